@@ -1,0 +1,40 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
+import { MyApp } from '../src/main';
+
+/** Lets the store, the font loader and React settle without moving the fake clock. */
+export async function flushAsync(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await act(() => Promise.resolve());
+  }
+}
+
+/** Renders the whole app with `stored` under "hasLaunched" (undefined leaves it absent). */
+export async function renderApp(stored?: string, { strict = false } = {}) {
+  if (stored !== undefined) await AsyncStorage.setItem('hasLaunched', stored);
+  const result = render(
+    strict ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
+  await flushAsync();
+  return result;
+}
+
+export function advance(ms: number): void {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+/** StrictMode reports a library's use of findNodeHandle; any other error still fails the test. */
+export function expectOnlyStrictModeDeprecations(): void {
+  const errors = jest.mocked(console.error);
+  const others = errors.mock.calls.filter((args) => !args.includes('findNodeHandle'));
+  expect(others).toEqual([]);
+  errors.mockClear();
+}

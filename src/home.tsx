@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { openUrlAsync } from './open-url';
+import { FONT_FAMILY, colors, fontWeights } from './theme';
+
+export const WEB_APP_URL = 'https://app.kaventa.ir/';
+
+export const FADE_IN_DELAY_MS = 1800;
+export const OPEN_DELAY_MS = 3600;
+export const BUTTON_DELAY_MS = 5400;
+const FADE_IN_DURATION_MS = 2000;
+
+const LOGO_SIZE = 300;
+const INDICATOR_SIZE = 39;
+const WAITING_TEXT = 'لطفا صبر کنید';
+const ENTRY_LABEL = 'ورود به اپلیکیشن';
+const LOGO_LABEL = 'کاونتا';
+
+async function _openWebAppAsync(): Promise<void> {
+  try {
+    await openUrlAsync(WEB_APP_URL);
+  } catch (error) {
+    console.error('Could not open the web application:', error);
+  }
+}
+
+export default function Home() {
+  const [showButton, setShowButton] = useState(false);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fadeIn = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_DURATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    // Cleared on unmount: a removed screen must never open the browser.
+    const timers = [
+      setTimeout(_openWebAppAsync, OPEN_DELAY_MS),
+      setTimeout(() => setShowButton(true), BUTTON_DELAY_MS),
+      setTimeout(() => fadeIn.start(), FADE_IN_DELAY_MS),
+    ];
+    return () => {
+      timers.forEach(clearTimeout);
+      fadeIn.stop();
+    };
+  }, [opacity]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Image
+        source={require('../assets/logo-main.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={LOGO_LABEL}
+      />
+      <View style={styles.row}>
+        {showButton ? (
+          <Button
+            mode="contained"
+            buttonColor={colors.accent}
+            textColor={colors.onAccent}
+            style={styles.entryButton}
+            contentStyle={styles.entryButtonContent}
+            labelStyle={styles.entryLabel}
+            onPress={_openWebAppAsync}
+          >
+            {ENTRY_LABEL}
+          </Button>
+        ) : (
+          <Animated.View style={[styles.waiting, { opacity }]} testID="waiting-row">
+            <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
+            <ActivityIndicator
+              color={colors.text}
+              size={INDICATOR_SIZE}
+              accessibilityRole="progressbar"
+              accessibilityLabel={WAITING_TEXT}
+            />
+          </Animated.View>
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    paddingHorizontal: 24,
+  },
+  logo: {
+    width: LOGO_SIZE,
+    maxWidth: '100%',
+    aspectRatio: 1,
+  },
+  // Tall enough for either child, so the logo stays put when the button replaces the waiting row.
+  row: {
+    minHeight: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+  },
+  waitingText: {
+    color: colors.text,
+    fontFamily: FONT_FAMILY,
+    fontSize: 21,
+    fontWeight: fontWeights.extraLight,
+  },
+  entryButton: {
+    borderRadius: 100,
+  },
+  entryButtonContent: {
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  entryLabel: {
+    color: colors.onAccent,
+    fontFamily: FONT_FAMILY,
+    fontSize: 21,
+    lineHeight: 36,
+    fontWeight: fontWeights.extraLight,
+  },
+});

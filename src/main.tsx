@@ -1,0 +1,54 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { loadFontsAsync } from './fonts';
+import Home from './home';
+import { HOME_ROUTE, type RootStackParamList } from './navigation';
+import Splash from './splash';
+import { paperTheme } from './theme';
+
+const APP_TITLE = 'کاونتا';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Keeps the browser address in step with the screen on the web.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: { screens: { '/': '', [HOME_ROUTE]: 'home' } },
+};
+
+function useFontsReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    loadFontsAsync()
+      // Drawing in a fallback font beats not drawing at all.
+      .catch((error: unknown) => console.error('Could not load the fonts:', error))
+      .finally(() => setReady(true));
+  }, []);
+  return ready;
+}
+
+export function MyApp() {
+  // Waiting for the fonts keeps the first screen from flashing in a fallback font.
+  const fontsReady = useFontsReady();
+  if (!fontsReady) return null;
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={paperTheme}>
+        <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={Splash} />
+            <Stack.Screen name={HOME_ROUTE} component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(MyApp);

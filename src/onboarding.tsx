@@ -1,0 +1,273 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import ArrowRight from '../assets/arrow-right.svg';
+import { HOME_ROUTE, type RootStackNavigation } from './navigation';
+import { PageController, Pager } from './pager';
+import { HAS_LAUNCHED_KEY, writeBooleanAsync } from './preferences';
+import { FONT_FAMILY, colors, fontWeights } from './theme';
+
+export type OnBoard = {
+  readonly image: string;
+  readonly title: string;
+  readonly description: string;
+};
+
+// Titles and descriptions carry zero-width non-joiners (\u200c) inside compound words.
+export const onBoardingData: readonly OnBoard[] = Object.freeze([
+  {
+    image: 'assets/onboarding-1.png',
+    title: 'به کاونتا خوش آمدید.',
+    description:
+      'کاونتا دستیار هوشمند شما  در بازارهای بورس، کریپتو و فارکس است که با کمک هوش مصنوعی خود به شما در یافتن بهترین موقعیت\u200cهای معاملاتی کمک می\u200cکند.',
+  },
+  {
+    image: 'assets/onboarding-2.png',
+    title: 'شناسایی با هوش مصنوعی',
+    description:
+      'با کمک کاونتا می\u200cتوانید از بین 250 استراتژی مختلف از پرایس اکشن تا تکنیکال کلاسیک و عرضه تقاضا به راحتی تمام موقعیت\u200cها را شناسایی کنید.',
+  },
+  {
+    image: 'assets/onboarding-3.png',
+    title: 'ساخت استراتژی با 5 کلیک',
+    description:
+      'تنها با چند کلیک ساده استراتژی خود را بسازید و با سرعت بیشتر و خیالی آسوده\u200cتر در بازار فعالیت کنید',
+  },
+  {
+    image: 'assets/onboarding-4.png',
+    title: 'آنالیز لحظه\u200cای نمادها',
+    description:
+      'به کمک کاونتا می\u200cتوانید واچ\u200cلیست یا پورتفولیو خود را به راحتی تحلیل کنید و با صرف کمترین زمان بیشترین اطلاعات ممکن را دریافت کنید',
+  },
+  {
+    image: 'assets/onboarding-5.png',
+    title: 'هشدار لحظه\u200cای تلگرام',
+    description:
+      'با کمک ربات تلگرام کاونتا هشدارهای رخداد استراتژی\u200cها را در سریعترین زمان ممکن دریافت کنید و هیچ موقیعیتی را در بازار از دست ندهید.',
+  },
+  {
+    image: 'assets/onboarding-6.png',
+    title: 'رسم خودکار ابزارها',
+    description:
+      'بعد از شناسایی هوشمند موقعیت\u200cها توسط کاونتا،گام بعدی نمایش آن به شماست که در این مرحله کاونتا به صورت کاملا هوشمند موقعیت و ابزارهای شناسایی شده را بر روی نمودار قرار می\u200cدهد تا تنها با یک نگاه بتوانید به تحلیل خود اثر بگذارید.',
+  },
+]);
+
+const _pageImages: Record<string, ImageSourcePropType> = {
+  'assets/onboarding-1.png': require('../assets/onboarding-1.png'),
+  'assets/onboarding-2.png': require('../assets/onboarding-2.png'),
+  'assets/onboarding-3.png': require('../assets/onboarding-3.png'),
+  'assets/onboarding-4.png': require('../assets/onboarding-4.png'),
+  'assets/onboarding-5.png': require('../assets/onboarding-5.png'),
+  'assets/onboarding-6.png': require('../assets/onboarding-6.png'),
+};
+
+const PICTURE_SIZE = 360;
+const DOT_ANIMATION_MS = 360;
+const DOT_WIDTH = 5;
+const DOT_ACTIVE_HEIGHT = 15;
+const NEXT_BUTTON_SIZE = 60;
+const NEXT_ICON_SIZE = 28;
+const START_LABEL = 'شروع کن';
+const NEXT_LABEL = 'صفحه بعد';
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+function _toPersianDigits(value: number): string {
+  return String(value).replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
+}
+
+export function OnBoardingContent({ image, title, description }: OnBoard) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.flexGap} />
+      <Image
+        source={_pageImages[image]}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={title}
+      />
+      <View style={styles.flexGap} />
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.textGap} />
+      <Text style={styles.description}>{description}</Text>
+      <View style={styles.flexGap} />
+    </View>
+  );
+}
+
+export function DotIndicator({ isActive }: { isActive: boolean }) {
+  const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: isActive ? 1 : 0,
+      duration: DOT_ANIMATION_MS,
+      easing: Easing.linear,
+      // Height is a layout property, which the native driver cannot animate.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isActive, progress]);
+
+  const height = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [DOT_WIDTH, DOT_ACTIVE_HEIGHT],
+  });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.accentFaded, colors.accent],
+  });
+  return <Animated.View testID="page-dot" style={[styles.dot, { height, backgroundColor }]} />;
+}
+
+export default function OnBoarding() {
+  const navigation = useNavigation<RootStackNavigation>();
+  const [_pageController] = useState(() => new PageController(onBoardingData.length));
+  const [currentPage, setCurrentPage] = useState(0);
+  const isSaving = useRef(false);
+
+  const _setFirstLaunch = async () => {
+    // A second press while the write is pending would write and navigate twice.
+    if (isSaving.current) return;
+    isSaving.current = true;
+    try {
+      await writeBooleanAsync(HAS_LAUNCHED_KEY, true);
+    } catch (error) {
+      console.error('Could not store the launched flag:', error);
+      isSaving.current = false;
+      return;
+    }
+    navigation.replace(HOME_ROUTE);
+  };
+
+  const pageCount = onBoardingData.length;
+  const isLastPage = currentPage + 1 === pageCount;
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Pager
+        controller={_pageController}
+        onPageChange={setCurrentPage}
+        renderPage={(index) => <OnBoardingContent {...onBoardingData[index]} />}
+      />
+      <View style={styles.bottomRow}>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityLabel={`صفحه ${_toPersianDigits(currentPage + 1)} از ${_toPersianDigits(pageCount)}`}
+        >
+          {onBoardingData.map((page, index) => (
+            <DotIndicator key={page.image} isActive={index === currentPage} />
+          ))}
+        </View>
+        <View style={styles.flexGap} />
+        {isLastPage ? (
+          <Button
+            mode="contained"
+            buttonColor={colors.accent}
+            textColor={colors.onAccent}
+            style={styles.startButton}
+            contentStyle={styles.startButtonContent}
+            labelStyle={styles.startLabel}
+            onPress={_setFirstLaunch}
+          >
+            {START_LABEL}
+          </Button>
+        ) : (
+          <IconButton
+            mode="contained"
+            containerColor={colors.accent}
+            iconColor={colors.onAccent}
+            size={NEXT_ICON_SIZE}
+            style={styles.nextButton}
+            accessibilityLabel={NEXT_LABEL}
+            icon={({ size, color }) => <ArrowRight width={size} height={size} color={color} />}
+            onPress={() => _pageController.nextPage()}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  flexGap: {
+    flex: 1,
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    maxWidth: '100%',
+    aspectRatio: 1,
+    flexShrink: 1,
+  },
+  title: {
+    color: colors.text,
+    fontFamily: FONT_FAMILY,
+    fontSize: 21,
+    fontWeight: fontWeights.regular,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
+  textGap: {
+    height: 12,
+  },
+  description: {
+    alignSelf: 'stretch',
+    color: colors.text,
+    fontFamily: FONT_FAMILY,
+    fontSize: 15,
+    fontWeight: fontWeights.extraLight,
+    textAlign: 'right',
+    writingDirection: 'ltr',
+  },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+  },
+  dots: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dot: {
+    width: DOT_WIDTH,
+    borderRadius: 12,
+    marginRight: 6,
+  },
+  nextButton: {
+    width: NEXT_BUTTON_SIZE,
+    height: NEXT_BUTTON_SIZE,
+    borderRadius: NEXT_BUTTON_SIZE / 2,
+    margin: 0,
+  },
+  startButton: {
+    width: 180,
+    height: 60,
+    borderRadius: 30,
+  },
+  startButtonContent: {
+    height: 60,
+  },
+  startLabel: {
+    color: colors.onAccent,
+    fontFamily: FONT_FAMILY,
+    fontSize: 16,
+    lineHeight: 24,
+    fontWeight: fontWeights.regular,
+  },
+});

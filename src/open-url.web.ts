@@ -1,0 +1,13 @@
+/**
+ * Opens an address in a new tab. expo-web-browser's web popup reports success even when the
+ * browser blocked it and leaves the page a handle on the app, so this opens a blank tab, cuts
+ * its opener and only then points it at the address.
+ */
+export async function openUrlAsync(url: string): Promise<void> {
+  const tab = window.open('about:blank', '_blank');
+  if (!tab) {
+    throw new Error(`The browser blocked opening ${url}`);
+  }
+  tab.opener = null;
+  tab.location.href = url;
+}

@@ -1,0 +1,160 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  type LayoutChangeEvent,
+  PanResponder,
+  type PanResponderGestureState,
+  type PanResponderInstance,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+export const PAGE_ANIMATION_MS = 300;
+const PAGE_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
+// A release faster than this (px/ms) turns the page even after a short drag.
+const FLICK_VELOCITY = 0.3;
+// Horizontal travel before a touch counts as a swipe rather than a tap.
+const SWIPE_SLOP = 8;
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+function _clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}
+
+/**
+ * Drives a `Pager`: its position, the swipe gesture and the page moves. Created with its screen
+ * and released with it (the unsubscribe of `listen` stops any move under way).
+ */
+export class PageController {
+  readonly translateX = new Animated.Value(0);
+  readonly panResponder: PanResponderInstance;
+  width = Dimensions.get('window').width;
+  private position = 0;
+  // The page the pager rests on, or is moving to.
+  private targetPage = 0;
+  private reportedPage = 0;
+  private dragStart = 0;
+
+  constructor(readonly pageCount: number) {
+    this.panResponder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, { dx, dy }) =>
+        Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
+      onPanResponderGrant: () => {
+        this.translateX.stopAnimation();
+        this.dragStart = this.position;
+      },
+      onPanResponderMove: (_, { dx }) => {
+        const lastPageOffset = -(this.pageCount - 1) * this.width;
+        this.translateX.setValue(_clamp(this.dragStart + dx, lastPageOffset, 0));
+      },
+      onPanResponderRelease: (_, gesture) => this.settle(gesture),
+      onPanResponderTerminate: (_, gesture) => this.settle(gesture),
+    });
+  }
+
+  /** Calls `onPageChange` as soon as more than half of another page is in view. */
+  listen(onPageChange: (page: number) => void): () => void {
+    const id = this.translateX.addListener(({ value }) => {
+      this.position = value;
+      if (this.width <= 0) return;
+      const page = _clamp(Math.round(-value / this.width), 0, this.pageCount - 1);
+      if (page !== this.reportedPage) {
+        this.reportedPage = page;
+        onPageChange(page);
+      }
+    });
+    return () => {
+      this.translateX.removeListener(id);
+      this.translateX.stopAnimation();
+    };
+  }
+
+  nextPage(): void {
+    this.animateToPage(this.targetPage + 1);
+  }
+
+  /** Keeps the current page aligned when the pager is resized or the phone turned. */
+  resize(width: number): void {
+    if (width === this.width) return;
+    this.width = width;
+    this.translateX.stopAnimation();
+    this.translateX.setValue(-this.targetPage * width);
+  }
+
+  private animateToPage(page: number): void {
+    this.targetPage = _clamp(page, 0, this.pageCount - 1);
+    Animated.timing(this.translateX, {
+      toValue: -this.targetPage * this.width,
+      duration: PAGE_ANIMATION_MS,
+      easing: PAGE_EASING,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }
+
+  private settle({ dx, vx }: PanResponderGestureState): void {
+    if (this.width <= 0) return;
+    const fractionalPage = -(this.dragStart + dx) / this.width;
+    let page = Math.round(fractionalPage);
+    if (Math.abs(vx) > FLICK_VELOCITY) {
+      page = vx < 0 ? Math.floor(fractionalPage) + 1 : Math.ceil(fractionalPage) - 1;
+    }
+    this.animateToPage(page);
+  }
+}
+
+type PagerProps = {
+  controller: PageController;
+  renderPage: (index: number) => ReactNode;
+  onPageChange: (index: number) => void;
+};
+
+/**
+ * Pages side by side, moved by one translateX. Written here because no pager serves both
+ * Android and the web: on the web, `pagingEnabled` becomes CSS scroll-snap, which fights timed
+ * scrolls, sends no scroll-end events and ignores mouse drags.
+ */
+export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
+  const [width, setWidth] = useState(controller.width);
+
+  useEffect(() => controller.listen(onPageChange), [controller, onPageChange]);
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const newWidth = event.nativeEvent.layout.width;
+    controller.resize(newWidth);
+    setWidth(newWidth);
+  };
+
+  return (
+    <View style={styles.viewport} onLayout={handleLayout} {...controller.panResponder.panHandlers}>
+      <Animated.View
+        style={[
+          styles.row,
+          {
+            width: width * controller.pageCount,
+            transform: [{ translateX: controller.translateX }],
+          },
+        ]}
+      >
+        {Array.from({ length: controller.pageCount }, (_, index) => (
+          <View key={index} style={{ width }}>
+            {renderPage(index)}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+  },
+});
