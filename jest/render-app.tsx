@@ -27,8 +27,13 @@ export async function renderApp(stored?: string, { strict = false } = {}) {
   return result;
 }
 
+const FRAME_MS = 16;
+
+/** Moves the fake clock a frame at a time, so React redraws between frames as on a device. */
 export function advance(ms: number): void {
-  act(() => jest.advanceTimersByTime(ms));
+  for (let elapsed = 0; elapsed < ms; elapsed += FRAME_MS) {
+    act(() => jest.advanceTimersByTime(Math.min(FRAME_MS, ms - elapsed)));
+  }
 }
 
 /** StrictMode reports a library's use of findNodeHandle; any other error still fails the test. */

@@ -1,3 +1,4 @@
+import { openBrowserAsync, type WebBrowserResult } from 'expo-web-browser';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -8,12 +9,14 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
-}));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 // Any error or warning a test does not expect (and clear) fails it.
 beforeEach(() => {
+  jest
+    .mocked(openBrowserAsync)
+    .mockReset()
+    .mockResolvedValue({ type: 'opened' } as WebBrowserResult);
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   return mockAsyncStorage.clear();

@@ -7,7 +7,6 @@ import {
   PanResponder,
   type PanResponderGestureState,
   type PanResponderInstance,
-  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -18,7 +17,6 @@ const PAGE_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 const FLICK_VELOCITY = 0.3;
 // Horizontal travel before a touch counts as a swipe rather than a tap.
 const SWIPE_SLOP = 8;
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 function _clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
@@ -90,7 +88,9 @@ export class PageController {
       toValue: -this.targetPage * this.width,
       duration: PAGE_ANIMATION_MS,
       easing: PAGE_EASING,
-      useNativeDriver: USE_NATIVE_DRIVER,
+      // The position must reach JS every frame anyway (`currentPage` follows it), and the web
+      // has no native driver.
+      useNativeDriver: false,
     }).start();
   }
 
@@ -130,6 +130,7 @@ export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
   return (
     <View style={styles.viewport} onLayout={handleLayout} {...controller.panResponder.panHandlers}>
       <Animated.View
+        testID="pager-row"
         style={[
           styles.row,
           {

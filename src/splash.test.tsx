@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
 
-import { expectOnlyStrictModeDeprecations, renderApp } from '../jest/render-app';
+import { expectOnlyStrictModeDeprecations, flushAsync, renderApp } from '../jest/render-app';
 import { onBoardingData } from './onboarding';
 
 // A leading space, 27 equals signs, a greater-than sign and a space after the colon.
@@ -45,6 +45,11 @@ test('the first frame shows the introduction even for a returning user', async (
 
   expect(screen.getByText(FIRST_TITLE)).toBeOnTheScreen();
   expect(console.log).not.toHaveBeenCalled();
+
+  answer('true');
+  await flushAsync();
+  expect(console.log).toHaveBeenCalledWith(LOG_PREFIX + 'true');
+  expect(screen.getByLabelText('کاونتا')).toBeOnTheScreen();
 });
 
 test.each([
