@@ -7,8 +7,10 @@ import {
   PanResponder,
   type PanResponderGestureState,
   type PanResponderInstance,
+  Platform,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 export const PAGE_ANIMATION_MS = 300;
@@ -153,6 +155,11 @@ const styles = StyleSheet.create({
   viewport: {
     flex: 1,
     overflow: 'hidden',
+    // On the web a horizontal swipe belongs to the pager, not to the browser's back gesture, and
+    // a mouse drag must not select text.
+    ...Platform.select<ViewStyle>({
+      web: { touchAction: 'pan-y', userSelect: 'none' } as ViewStyle,
+    }),
   },
   row: {
     flex: 1,
