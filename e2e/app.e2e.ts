@@ -1,0 +1,112 @@
+import {
+  ENTRY_LABEL,
+  LOGO_LABEL,
+  LOG_PREFIX,
+  NEXT_LABEL,
+  START_LABEL,
+  WEB_APP_URL,
+  expect,
+  expectSettledOn,
+  launchLines,
+  pageLabel,
+  storeFlag,
+  swipe,
+  test,
+} from './fixtures';
+
+const OPEN_DELAY_MS = 3600;
+const BUTTON_DELAY_MS = 5400;
+
+test('first run: swipe and step to page 6, start, home; back does not return', async ({
+  page,
+  consoleLines,
+  openedTabs,
+}) => {
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  expect(launchLines(consoleLines)).toEqual([LOG_PREFIX + 'null']);
+  const width = page.viewportSize()!.width;
+
+  // Nothing moves past the first page.
+  await swipe(page, width * 0.2, width * 0.9);
+  await expectSettledOn(page, 1);
+
+  await swipe(page, width * 0.8, width * 0.2);
+  await expectSettledOn(page, 2);
+  for (const pageNumber of [3, 4, 5, 6]) {
+    await page.getByRole('button', { name: NEXT_LABEL }).click();
+    await expectSettledOn(page, pageNumber);
+  }
+  await expect(page.getByRole('button', { name: NEXT_LABEL })).toHaveCount(0);
+
+  // Nothing moves past the last page; swiping back brings the round button back.
+  await swipe(page, width * 0.8, width * 0.1);
+  await expectSettledOn(page, 6);
+  await swipe(page, width * 0.2, width * 0.8);
+  await expectSettledOn(page, 5);
+  await expect(page.getByRole('button', { name: START_LABEL })).toHaveCount(0);
+  await swipe(page, width * 0.8, width * 0.2);
+  await expectSettledOn(page, 6);
+
+  await page.getByRole('button', { name: START_LABEL }).click();
+  await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await page.evaluate(() => localStorage.getItem('hasLaunched'))).toBe('true');
+  await expect.poll(() => openedTabs.length, { timeout: 6000 }).toBe(1);
+
+  // The introduction was replaced, not stacked: back leaves the app.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect(page.getByRole('button', { name: START_LABEL })).toHaveCount(0);
+  expect(consoleLines.filter((line) => line.type === 'error')).toEqual([]);
+});
+
+test('returning run: home without user action, the address opened at 3.6 s, then the entry button', async ({
+  page,
+  consoleLines,
+  openedTabs,
+}) => {
+  await storeFlag(page, 'true');
+  await page.goto('/');
+
+  await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+  const homeShownAt = Date.now();
+  expect(launchLines(consoleLines)).toEqual([LOG_PREFIX + 'true']);
+  await expect(page.getByRole('button', { name: START_LABEL })).toHaveCount(0);
+
+  await expect.poll(() => openedTabs.length, { timeout: OPEN_DELAY_MS + 2000 }).toBe(1);
+  const opened = openedTabs[0];
+  expect(opened.url).toBe(WEB_APP_URL);
+  expect(opened.hasOpener).toBe(false);
+  expect(opened.at - homeShownAt).toBeGreaterThan(OPEN_DELAY_MS - 500);
+  expect(opened.at - homeShownAt).toBeLessThan(OPEN_DELAY_MS + 800);
+  await expect(page.getByRole('button', { name: ENTRY_LABEL })).toHaveCount(0);
+
+  const entry = page.getByRole('button', { name: ENTRY_LABEL });
+  await expect(entry).toBeVisible({ timeout: BUTTON_DELAY_MS });
+  expect(Date.now() - homeShownAt).toBeGreaterThan(BUTTON_DELAY_MS - 500);
+  await expect(page.getByText('لطفا صبر کنید')).toHaveCount(0);
+
+  await entry.click();
+  await entry.click();
+  await expect.poll(() => openedTabs.length).toBe(3);
+  expect(openedTabs.every((tab) => tab.url === WEB_APP_URL && !tab.hasOpener)).toBe(true);
+  expect(launchLines(consoleLines)).toHaveLength(1);
+  expect(consoleLines.filter((line) => line.type === 'error')).toEqual([]);
+});
+
+test('a stored false logs "false" and keeps the introduction', async ({
+  page,
+  consoleLines,
+  openedTabs,
+}) => {
+  await storeFlag(page, 'false');
+  await page.goto('/');
+
+  await expectSettledOn(page, 1);
+  expect(launchLines(consoleLines)).toEqual([LOG_PREFIX + 'false']);
+  await page.waitForTimeout(OPEN_DELAY_MS + 400);
+  await expect(page.getByLabel(pageLabel(1))).toBeVisible();
+  await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toHaveCount(0);
+  expect(openedTabs).toEqual([]);
+});

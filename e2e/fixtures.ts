@@ -1,0 +1,104 @@
+import { type Page, test as base, expect } from '@playwright/test';
+
+export { expect };
+
+export const WEB_APP_URL = 'https://app.kaventa.ir/';
+export const LOG_PREFIX = ` ${'='.repeat(27)}> Has launched: `;
+export const START_LABEL = 'شروع کن';
+export const NEXT_LABEL = 'صفحه بعد';
+export const ENTRY_LABEL = 'ورود به اپلیکیشن';
+export const LOGO_LABEL = 'کاونتا';
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** The dot row's label for page `page` (counted from 1). */
+export function pageLabel(page: number): string {
+  return `صفحه ${PERSIAN_DIGITS[page]} از ۶`;
+}
+
+type OpenedTab = { url: string; at: number; hasOpener: boolean };
+
+type Fixtures = {
+  /** Console lines of the app, by type. */
+  consoleLines: { type: string; text: string }[];
+  /** Tabs the app opened, with the time each opened (ms since the epoch). */
+  openedTabs: OpenedTab[];
+};
+
+export const test = base.extend<Fixtures>({
+  consoleLines: async ({ page }, provide) => {
+    const lines: { type: string; text: string }[] = [];
+    const pageErrors: string[] = [];
+    page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await provide(lines);
+    expect(pageErrors, 'uncaught errors').toEqual([]);
+  },
+
+  openedTabs: async ({ context }, provide) => {
+    const tabs: OpenedTab[] = [];
+    // Nothing leaves the machine: the web application is answered here, anything else refused.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1',
+      (route) =>
+        route.request().url().startsWith(WEB_APP_URL)
+          ? route.fulfill({ contentType: 'text/html', body: '<title>web app</title>ok' })
+          : route.abort(),
+    );
+    context.on('page', async (tab) => {
+      const at = Date.now();
+      await tab.waitForURL(WEB_APP_URL);
+      tabs.push({
+        url: tab.url(),
+        at,
+        hasOpener: await tab.evaluate(() => window.opener !== null),
+      });
+    });
+    await provide(tabs);
+  },
+});
+
+/** Puts `raw` in the page's real storage under the launched flag before the app starts. */
+export async function storeFlag(page: Page, raw: string): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('hasLaunched', value), raw);
+}
+
+/** A real touch swipe through Chromium's input pipeline. */
+export async function swipe(
+  page: Page,
+  fromX: number,
+  toX: number,
+  durationMs = 200,
+): Promise<void> {
+  const y = (page.viewportSize()?.height ?? 800) / 3;
+  const steps = 10;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let step = 1; step <= steps; step++) {
+    const x = fromX + ((toX - fromX) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(durationMs / steps);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** How far the pages are moved, in pages (0 on page 1; whole numbers once settled). */
+export async function pagerPosition(page: Page): Promise<number> {
+  return page.getByTestId('pager-row').evaluate((row) => {
+    const { m41 } = new DOMMatrixReadOnly(getComputedStyle(row).transform);
+    const viewport = row.parentElement as HTMLElement;
+    return -m41 / viewport.getBoundingClientRect().width;
+  });
+}
+
+export async function expectSettledOn(page: Page, pageNumber: number): Promise<void> {
+  await expect(page.getByLabel(pageLabel(pageNumber))).toBeVisible();
+  await expect.poll(() => pagerPosition(page)).toBeCloseTo(pageNumber - 1, 3);
+}
+
+export function launchLines(lines: { type: string; text: string }[]): string[] {
+  return lines.filter((line) => line.text.startsWith(LOG_PREFIX)).map((line) => line.text);
+}
