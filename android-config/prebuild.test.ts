@@ -1,0 +1,232 @@
+/** @jest-environment node */
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { XML } from 'expo/config-plugins';
+
+// Prebuild against the real config, but in a throwaway copy so the repo itself never gets an android/.
+const ROOT = path.resolve(__dirname, '..');
+const INTERNET = 'android.permission.INTERNET';
+
+type Attrs = Record<string, string>;
+interface XmlNode {
+  $?: Attrs;
+  [child: string]: XmlNode[] | Attrs | string | undefined;
+}
+
+function children(node: XmlNode | undefined, name: string): XmlNode[] {
+  const list = node?.[name];
+  return Array.isArray(list) ? list : [];
+}
+
+// xml2js keeps the root element as a plain object, its children as arrays.
+async function readRoot(file: string, name: string): Promise<XmlNode> {
+  const doc = (await XML.readXMLAsync({ path: file })) as unknown as Record<string, XmlNode>;
+  return doc[name] ?? {};
+}
+
+const readManifest = (file: string) => readRoot(file, 'manifest');
+
+function permissionEntries(manifest: XmlNode): Attrs[] {
+  return [
+    ...children(manifest, 'uses-permission'),
+    ...children(manifest, 'uses-permission-sdk-23'),
+  ].map((node) => node.$ ?? {});
+}
+
+// The merger drops a permission everywhere when the app manifest marks it tools:node="remove".
+function removedPermissions(manifest: XmlNode): Set<string> {
+  return new Set(
+    permissionEntries(manifest)
+      .filter((a) => a['tools:node'] === 'remove')
+      .map((a) => a['android:name']),
+  );
+}
+
+function effectivePermissions(manifest: XmlNode): string[] {
+  const removed = removedPermissions(manifest);
+  const asked = permissionEntries(manifest)
+    .filter((a) => a['tools:node'] !== 'remove')
+    .map((a) => a['android:name'])
+    .filter((name) => !removed.has(name));
+  return [...new Set(asked)].sort();
+}
+
+// Every installed package (nested ones too) whose Android library manifest gets merged in.
+function libraryManifests(nodeModules: string): string[] {
+  const found: string[] = [];
+  const visit = (dir: string) => {
+    for (const entry of fs.readdirSync(dir)) {
+      if (entry.startsWith('.')) continue;
+      const full = path.join(dir, entry);
+      if (!fs.statSync(full).isDirectory()) continue;
+      if (entry.startsWith('@')) {
+        visit(full);
+        continue;
+      }
+      const manifest = path.join(full, 'android/src/main/AndroidManifest.xml');
+      if (fs.existsSync(manifest)) found.push(manifest);
+      const nested = path.join(full, 'node_modules');
+      if (fs.existsSync(nested)) visit(nested);
+    }
+  };
+  visit(nodeModules);
+  found.push(path.join(nodeModules, 'react-native/ReactAndroid/src/main/AndroidManifest.xml'));
+  return found.filter((file) => fs.existsSync(file));
+}
+
+function hasLauncherFilter(activity: XmlNode): boolean {
+  return children(activity, 'intent-filter').some(
+    (filter) =>
+      children(filter, 'action').some(
+        (a) => a.$?.['android:name'] === 'android.intent.action.MAIN',
+      ) &&
+      children(filter, 'category').some(
+        (c) => c.$?.['android:name'] === 'android.intent.category.LAUNCHER',
+      ),
+  );
+}
+
+let workDir: string;
+let android: string;
+let main: XmlNode;
+let application: XmlNode;
+
+beforeAll(async () => {
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kaventa-prebuild-'));
+  for (const file of ['app.json', 'package.json']) {
+    fs.copyFileSync(path.join(ROOT, file), path.join(workDir, file));
+  }
+  fs.cpSync(path.join(ROOT, 'assets'), path.join(workDir, 'assets'), { recursive: true });
+  fs.symlinkSync(
+    fs.realpathSync(path.join(ROOT, 'node_modules')),
+    path.join(workDir, 'node_modules'),
+  );
+
+  const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
+    cwd: workDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    encoding: 'utf8',
+    timeout: 200_000,
+  });
+  if (run.status !== 0) {
+    throw new Error(`prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
+  }
+
+  android = path.join(workDir, 'android');
+  main = await readManifest(path.join(android, 'app/src/main/AndroidManifest.xml'));
+  application = children(main, 'application')[0] ?? {};
+}, 240_000);
+
+afterAll(() => {
+  if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
+});
+
+test('the app manifest asks for INTERNET only', () => {
+  expect(effectivePermissions(main)).toEqual([INTERNET]);
+});
+
+test('every permission a native library declares is INTERNET or removed by the app', async () => {
+  const removed = removedPermissions(main);
+  const leaks: string[] = [];
+  for (const file of libraryManifests(path.join(ROOT, 'node_modules'))) {
+    for (const attrs of permissionEntries(await readManifest(file))) {
+      const name = attrs['android:name'];
+      if (name !== INTERNET && !removed.has(name)) leaks.push(`${name} from ${file}`);
+    }
+  }
+  expect(leaks).toEqual([]);
+});
+
+test('release forbids cleartext; only debug variants allow it for Metro', async () => {
+  expect(application.$?.['android:usesCleartextTraffic']).toBe('false');
+
+  const variants = fs.readdirSync(path.join(android, 'app/src'));
+  const allowing: string[] = [];
+  for (const variant of variants) {
+    const file = path.join(android, 'app/src', variant, 'AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    const apps = children(await readManifest(file), 'application');
+    if (apps.some((app) => app.$?.['android:usesCleartextTraffic'] === 'true')) {
+      allowing.push(variant);
+    }
+  }
+  expect(allowing.every((variant) => variant.startsWith('debug'))).toBe(true);
+  expect(allowing).not.toContain('main');
+});
+
+test('only the launcher activity is exported', () => {
+  const components = ['activity', 'activity-alias', 'service', 'receiver', 'provider'].flatMap(
+    (kind) => children(application, kind),
+  );
+  const exported = components.filter((node) => node.$?.['android:exported'] === 'true');
+  expect(exported.map((node) => node.$?.['android:name'])).toEqual(['.MainActivity']);
+  expect(hasLauncherFilter(exported[0])).toBe(true);
+});
+
+test('automatic backup stays on', () => {
+  expect(application.$?.['android:allowBackup']).toBe('true');
+});
+
+test('IRANSans font family maps weights 200 and 400 to the bundled files', async () => {
+  const fontDir = path.join(android, 'app/src/main/res/font');
+  const files = fs.readdirSync(fontDir);
+  const families = await Promise.all(
+    files
+      .filter((file) => file.endsWith('.xml'))
+      .map((file) => readRoot(path.join(fontDir, file), 'font-family')),
+  );
+  const family = families.find((f) => children(f, 'font').length > 0);
+  const byWeight = Object.fromEntries(
+    children(family, 'font').map((font) => [
+      font.$?.['app:fontWeight'],
+      font.$?.['app:font']?.replace('@font/', ''),
+    ]),
+  );
+  expect(Object.keys(byWeight).sort()).toEqual(['200', '400']);
+
+  // Same bytes as the sources, so weight 200 really is ExtraLight and 400 Regular.
+  const sources: Record<string, string> = {
+    '200': 'Vazirmatn-ExtraLight.ttf',
+    '400': 'Vazirmatn-Regular.ttf',
+  };
+  for (const [weight, resource] of Object.entries(byWeight)) {
+    const copied = files.find(
+      (file) => path.parse(file).name === resource && file !== `${resource}.xml`,
+    );
+    expect(copied).toBeDefined();
+    const bytes = fs.readFileSync(path.join(fontDir, copied!));
+    const source = fs.readFileSync(path.join(ROOT, 'assets/fonts', sources[weight]));
+    expect(bytes.equals(source)).toBe(true);
+  }
+});
+
+test('gradle builds arm64 only, with R8 and resource shrinking in release', () => {
+  const props = Object.fromEntries(
+    fs
+      .readFileSync(path.join(android, 'gradle.properties'), 'utf8')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('#') && line.includes('='))
+      .map((line) => [
+        line.slice(0, line.indexOf('=')).trim(),
+        line.slice(line.indexOf('=') + 1).trim(),
+      ]),
+  );
+  expect(props.reactNativeArchitectures).toBe('arm64-v8a');
+  expect(props['android.enableMinifyInReleaseBuilds']).toBe('true');
+  expect(props['android.enableShrinkResourcesInReleaseBuilds']).toBe('true');
+
+  // The properties only matter if the release build type reads them.
+  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  expect(gradle).toMatch(/findProperty\('android\.enableMinifyInReleaseBuilds'\)/);
+  expect(gradle).toMatch(/release\s*\{[^}]*minifyEnabled enableMinifyInReleaseBuilds/);
+});
+
+test('namespace and applicationId are ir.kaventa.app', () => {
+  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  expect(gradle.match(/^\s*namespace\s+['"]([^'"]+)['"]/m)?.[1]).toBe('ir.kaventa.app');
+  expect(gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1]).toBe('ir.kaventa.app');
+});
