@@ -52,13 +52,15 @@ export default function Home() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <Image
-        source={require('../assets/logo-main.png')}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel={LOGO_LABEL}
-      />
+      <View style={styles.logoBox}>
+        <Image
+          source={require('../assets/logo-main.png')}
+          style={styles.fill}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={LOGO_LABEL}
+        />
+      </View>
       <View style={styles.row}>
         {showButton ? (
           <Button
@@ -96,10 +98,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     paddingHorizontal: 24,
   },
-  logo: {
+  // The box sizes the picture: on the web an Image alone takes the file's own height.
+  logoBox: {
     width: LOGO_SIZE,
     maxWidth: '100%',
     aspectRatio: 1,
+  },
+  fill: {
+    width: '100%',
+    height: '100%',
   },
   // Tall enough for either child, so the logo stays put when the button replaces the waiting row.
   row: {

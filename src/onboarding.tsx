@@ -83,13 +83,15 @@ export function OnBoardingContent({ image, title, description }: OnBoard) {
   return (
     <View style={styles.page}>
       <View style={styles.flexGap} />
-      <Image
-        source={_pageImages[image]}
-        style={styles.picture}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel={title}
-      />
+      <View style={styles.pictureBox}>
+        <Image
+          source={_pageImages[image]}
+          style={styles.fill}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={title}
+        />
+      </View>
       <View style={styles.flexGap} />
       <Text style={styles.title}>{title}</Text>
       <View style={styles.textGap} />
@@ -208,11 +210,17 @@ const styles = StyleSheet.create({
   flexGap: {
     flex: 1,
   },
-  picture: {
+  // The box sizes the picture (on the web an Image alone takes the file's own height) and gives
+  // way on short screens so the texts stay in view.
+  pictureBox: {
     width: PICTURE_SIZE,
     maxWidth: '100%',
     aspectRatio: 1,
     flexShrink: 1,
+  },
+  fill: {
+    width: '100%',
+    height: '100%',
   },
   title: {
     color: colors.text,
