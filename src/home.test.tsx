@@ -96,3 +96,83 @@ test('under StrictMode the address still opens once', async () => {
   expect(openBrowserAsync).toHaveBeenCalledTimes(1);
   expectOnlyStrictModeDeprecations();
 });
+
+describe('the Custom Tabs browser', () => {
+  const warmUpAsync = jest.mocked(WebBrowser.warmUpAsync);
+  const mayInitWithUrlAsync = jest.mocked(WebBrowser.mayInitWithUrlAsync);
+  const coolDownAsync = jest.mocked(WebBrowser.coolDownAsync);
+
+  test('is warmed up with the address when the home screen mounts and cooled down when it goes', async () => {
+    const { unmount } = await renderApp('true');
+
+    expect(warmUpAsync).toHaveBeenCalledTimes(1);
+    expect(mayInitWithUrlAsync).toHaveBeenCalledWith(WEB_APP_URL);
+    expect(coolDownAsync).not.toHaveBeenCalled();
+    unmount();
+    expect(coolDownAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('warm-up failures are logged as warnings and the hand-off goes on', async () => {
+    const warmUpFailure = new Error('no service');
+    const hintFailure = new Error('no session');
+    warmUpAsync.mockRejectedValueOnce(warmUpFailure);
+    mayInitWithUrlAsync.mockRejectedValueOnce(hintFailure);
+    await renderApp('true');
+
+    expect(console.warn).toHaveBeenCalledWith('Could not warm up the browser:', warmUpFailure);
+    expect(console.warn).toHaveBeenCalledWith(
+      'Could not hint the address to the browser:',
+      hintFailure,
+    );
+    jest.mocked(console.warn).mockClear();
+    advance(OPEN_DELAY_MS);
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('without a Custom Tabs browser', () => {
+  const noBrowser = Object.assign(new Error('No matching browser activity found'), {
+    code: 'ERR_NO_MATCHING_ACTIVITY',
+  });
+
+  async function openFallback() {
+    openBrowserAsync.mockRejectedValueOnce(noBrowser);
+    await renderApp('true');
+    advance(OPEN_DELAY_MS);
+    await flushAsync();
+    return screen.getByTestId('web-view');
+  }
+
+  test('the address opens in a web view with scripts and storage, and nothing bridged to the app', async () => {
+    const { props } = await openFallback();
+
+    expect(props.source).toEqual({ uri: WEB_APP_URL });
+    expect(props.javaScriptEnabled).toBe(true);
+    expect(props.domStorageEnabled).toBe(true);
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.onMessage).toBeUndefined();
+    expect(props.source.headers).toBeUndefined();
+  });
+
+  test.each([
+    ['https://app.kaventa.ir/dashboard', true],
+    ['https://accounts.example.com/login', true],
+    ['http://app.kaventa.ir/', false],
+    ['intent://scan#Intent;end', false],
+    ['javascript:alert(1)', false],
+  ])('navigation to %s is allowed: %p', async (url, allowed) => {
+    const { props } = await openFallback();
+    expect(props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
+  });
+
+  test('the back action closes it and the home screen goes on as it was', async () => {
+    const webView = await openFallback();
+
+    fireEvent(webView, 'requestClose');
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    fireEvent.press(screen.getByRole('button', { name: ENTRY_LABEL }));
+    expect(openBrowserAsync).toHaveBeenCalledTimes(2);
+  });
+});

@@ -3,8 +3,9 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { openUrlAsync } from './open-url';
+import { isNoBrowserError, openUrlAsync, prepareBrowser } from './open-url';
 import { FONT_FAMILY, colors, fontWeights } from './theme';
+import { WebAppView } from './web-app-view';
 
 export const WEB_APP_URL = 'https://app.kaventa.ir/';
 
@@ -19,17 +20,25 @@ const WAITING_TEXT = 'لطفا صبر کنید';
 const ENTRY_LABEL = 'ورود به اپلیکیشن';
 const LOGO_LABEL = 'کاونتا';
 
-async function _openWebAppAsync(): Promise<void> {
-  try {
-    await openUrlAsync(WEB_APP_URL);
-  } catch (error) {
-    console.error('Could not open the web application:', error);
-  }
-}
-
 export default function Home() {
   const [showButton, setShowButton] = useState(false);
+  const [showWebView, setShowWebView] = useState(false);
   const [opacity] = useState(() => new Animated.Value(0));
+
+  // Serves the timer and the entry button alike.
+  const openWebAppAsync = async () => {
+    try {
+      await openUrlAsync(WEB_APP_URL);
+    } catch (error) {
+      if (isNoBrowserError(error)) {
+        setShowWebView(true);
+      } else {
+        console.error('Could not open the web application:', error);
+      }
+    }
+  };
+
+  useEffect(() => prepareBrowser(WEB_APP_URL), []);
 
   useEffect(() => {
     const fadeIn = Animated.timing(opacity, {
@@ -40,7 +49,7 @@ export default function Home() {
     });
     // Cleared on unmount: a removed screen must never open the browser.
     const timers = [
-      setTimeout(_openWebAppAsync, OPEN_DELAY_MS),
+      setTimeout(openWebAppAsync, OPEN_DELAY_MS),
       setTimeout(() => setShowButton(true), BUTTON_DELAY_MS),
       setTimeout(() => fadeIn.start(), FADE_IN_DELAY_MS),
     ];
@@ -70,7 +79,7 @@ export default function Home() {
             style={styles.entryButton}
             contentStyle={styles.entryButtonContent}
             labelStyle={styles.entryLabel}
-            onPress={_openWebAppAsync}
+            onPress={openWebAppAsync}
           >
             {ENTRY_LABEL}
           </Button>
@@ -86,6 +95,7 @@ export default function Home() {
           </Animated.View>
         )}
       </View>
+      {showWebView && <WebAppView url={WEB_APP_URL} onClose={() => setShowWebView(false)} />}
     </SafeAreaView>
   );
 }

@@ -1,6 +1,7 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -12,6 +13,11 @@ import Splash from './splash';
 import { paperTheme } from './theme';
 
 const APP_TITLE = 'کاونتا';
+
+// Held until the launch gate has chosen the first screen (see splash.tsx).
+SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+  console.warn('Could not hold the splash screen:', error),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

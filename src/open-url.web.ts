@@ -11,3 +11,12 @@ export async function openUrlAsync(url: string): Promise<void> {
   tab.opener = null;
   tab.location.href = url;
 }
+
+// A browser always exists on the web, and there is nothing to warm up.
+export function isNoBrowserError(): boolean {
+  return false;
+}
+
+export function prepareBrowser(): () => void {
+  return () => {};
+}

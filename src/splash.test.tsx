@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
-import { expectOnlyStrictModeDeprecations, flushAsync, renderApp } from '../jest/render-app';
+import {
+  advance,
+  expectOnlyStrictModeDeprecations,
+  flushAsync,
+  renderApp,
+} from '../jest/render-app';
 import { onBoardingData } from './onboarding';
 
 // A leading space, 27 equals signs, a greater-than sign and a space after the colon.
@@ -84,4 +90,29 @@ test('under StrictMode the line is still written once per start', async () => {
   expect(console.log).toHaveBeenCalledTimes(1);
   expect(screen.getByLabelText('کاونتا')).toBeOnTheScreen();
   expectOnlyStrictModeDeprecations();
+});
+
+describe('the native splash screen', () => {
+  const hideAsync = jest.mocked(SplashScreen.hideAsync);
+
+  test.each([
+    ['absent', undefined],
+    ['true', 'true'],
+    ['not a boolean', '42'],
+  ])('is hidden once the check of a flag that is %s has finished', async (_, stored) => {
+    await renderApp(stored);
+
+    expect(hideAsync).toHaveBeenCalled();
+    jest.mocked(console.error).mockClear();
+  });
+
+  test('is hidden after 1.5 s at the latest when the store does not answer', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise(() => {}));
+    await renderApp();
+
+    advance(1499);
+    expect(hideAsync).not.toHaveBeenCalled();
+    advance(1);
+    expect(hideAsync).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,8 +1,11 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 
 import Home from './home';
 import OnBoarding from './onboarding';
 import { HAS_LAUNCHED_KEY, readBooleanAsync } from './preferences';
+
+const SPLASH_CAP_MS = 1500;
 
 /** Reads the launched flag and logs it; resolves true only for a returning user. */
 async function _checkFirstLaunch(): Promise<boolean> {
@@ -11,8 +14,15 @@ async function _checkFirstLaunch(): Promise<boolean> {
   return hasLaunched === true;
 }
 
+function _hideNativeSplash(): void {
+  SplashScreen.hideAsync().catch((error: unknown) =>
+    console.warn('Could not hide the splash screen:', error),
+  );
+}
+
 export default function Splash() {
   const [isFirst, setIsFirst] = useState(true);
+  const [isChecked, setIsChecked] = useState(false);
   const isMounted = useRef(false);
   const checkStarted = useRef(false);
 
@@ -25,12 +35,26 @@ export default function Splash() {
         .then((isReturning) => {
           if (isReturning && isMounted.current) setIsFirst(false);
         })
-        .catch((error: unknown) => console.error('Could not read the launched flag:', error));
+        .catch((error: unknown) => console.error('Could not read the launched flag:', error))
+        .finally(() => {
+          if (isMounted.current) setIsChecked(true);
+        });
     }
     return () => {
       isMounted.current = false;
     };
   }, []);
+
+  // The native splash covers the first frames, so a returning user never glimpses the
+  // introduction: it goes once the chosen screen is drawn, or after a cap if the store is slow.
+  useEffect(() => {
+    if (isChecked) {
+      _hideNativeSplash();
+      return;
+    }
+    const cap = setTimeout(_hideNativeSplash, SPLASH_CAP_MS);
+    return () => clearTimeout(cap);
+  }, [isChecked]);
 
   return isFirst ? <OnBoarding /> : <Home />;
 }

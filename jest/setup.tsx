@@ -1,4 +1,10 @@
-import { openBrowserAsync, type WebBrowserResult } from 'expo-web-browser';
+import {
+  coolDownAsync,
+  mayInitWithUrlAsync,
+  openBrowserAsync,
+  warmUpAsync,
+  type WebBrowserResult,
+} from 'expo-web-browser';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -9,7 +15,22 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(),
+  warmUpAsync: jest.fn(),
+  mayInitWithUrlAsync: jest.fn(),
+  coolDownAsync: jest.fn(),
+}));
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: object) => <View testID="web-view" {...props} /> };
+});
 
 // Any error or warning a test does not expect (and clear) fails it.
 beforeEach(() => {
@@ -17,6 +38,9 @@ beforeEach(() => {
     .mocked(openBrowserAsync)
     .mockReset()
     .mockResolvedValue({ type: 'opened' } as WebBrowserResult);
+  for (const prepare of [warmUpAsync, mayInitWithUrlAsync, coolDownAsync]) {
+    jest.mocked(prepare).mockReset();
+  }
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   return mockAsyncStorage.clear();

@@ -1,0 +1,4 @@
+// The web opens a tab instead (see open-url.web.ts); no web view is ever needed there.
+export function WebAppView(_: { url: string; onClose: () => void }) {
+  return null;
+}
