@@ -30,7 +30,8 @@ test('the waiting row stays invisible until 1.8 s, then fades in linearly over 2
   expect(waitingRowOpacity()).toBe(0);
   advance(1 + 1000);
   expect(waitingRowOpacity()).toBeCloseTo(0.5, 1);
-  advance(1000);
+  // The fade starts with the redraw that follows the timer, a frame later.
+  advance(1000 + 16);
   expect(waitingRowOpacity()).toBe(1);
 });
 

@@ -3,6 +3,7 @@ import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { motionDuration, useReduceMotion } from './motion';
 import { isNoBrowserError, openUrlAsync, prepareBrowser } from './open-url';
 import { FONT_FAMILY, colors, fontWeights } from './theme';
 import { WebAppView } from './web-app-view';
@@ -23,7 +24,10 @@ const LOGO_LABEL = 'کاونتا';
 export default function Home() {
   const [showButton, setShowButton] = useState(false);
   const [showWebView, setShowWebView] = useState(false);
-  const [opacity] = useState(() => new Animated.Value(0));
+  // Target opacity of the waiting row; `fade` follows it.
+  const [opacity, setOpacity] = useState(0);
+  const [fade] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReduceMotion();
 
   // Serves the timer and the entry button alike.
   const openWebAppAsync = async () => {
@@ -41,23 +45,26 @@ export default function Home() {
   useEffect(() => prepareBrowser(WEB_APP_URL), []);
 
   useEffect(() => {
-    const fadeIn = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_DURATION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    // Cleared on unmount: a removed screen must never open the browser.
+    // Started in this order, they fire in order of their delays. Cleared on unmount: a removed
+    // screen must never open the browser.
     const timers = [
       setTimeout(openWebAppAsync, OPEN_DELAY_MS),
       setTimeout(() => setShowButton(true), BUTTON_DELAY_MS),
-      setTimeout(() => fadeIn.start(), FADE_IN_DELAY_MS),
+      setTimeout(() => setOpacity(1), FADE_IN_DELAY_MS),
     ];
-    return () => {
-      timers.forEach(clearTimeout);
-      fadeIn.stop();
-    };
-  }, [opacity]);
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: opacity,
+      duration: motionDuration(FADE_IN_DURATION_MS, reduceMotion),
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fade, opacity, reduceMotion]);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -84,7 +91,7 @@ export default function Home() {
             {ENTRY_LABEL}
           </Button>
         ) : (
-          <Animated.View style={[styles.waiting, { opacity }]} testID="waiting-row">
+          <Animated.View style={[styles.waiting, { opacity: fade }]} testID="waiting-row">
             <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
             <ActivityIndicator
               color={colors.text}

@@ -5,6 +5,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import ArrowRight from '../assets/arrow-right.svg';
+import { motionDuration, useReduceMotion } from './motion';
 import { HOME_ROUTE, type RootStackNavigation } from './navigation';
 import { PageController, Pager } from './pager';
 import { HAS_LAUNCHED_KEY, writeBooleanAsync } from './preferences';
@@ -103,18 +104,19 @@ export function OnBoardingContent({ image, title, description }: OnBoard) {
 
 export function DotIndicator({ isActive }: { isActive: boolean }) {
   const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: isActive ? 1 : 0,
-      duration: DOT_ANIMATION_MS,
+      duration: motionDuration(DOT_ANIMATION_MS, reduceMotion),
       easing: Easing.linear,
       // Height is a layout property, which the native driver cannot animate.
       useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();
-  }, [isActive, progress]);
+  }, [isActive, progress, reduceMotion]);
 
   const height = progress.interpolate({
     inputRange: [0, 1],

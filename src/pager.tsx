@@ -13,6 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReduceMotion } from './motion';
+
 export const PAGE_ANIMATION_MS = 300;
 const PAGE_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 // A release faster than this (px/ms) turns the page even after a short drag.
@@ -32,6 +34,7 @@ export class PageController {
   readonly translateX = new Animated.Value(0);
   readonly panResponder: PanResponderInstance;
   width = Dimensions.get('window').width;
+  private reduceMotion = false;
   private position = 0;
   // The page the pager rests on, or is moving to.
   private targetPage = 0;
@@ -72,6 +75,11 @@ export class PageController {
     };
   }
 
+  /** Follows the system's reduced-motion setting: pages then change without a move. */
+  setReduceMotion(reduceMotion: boolean): void {
+    this.reduceMotion = reduceMotion;
+  }
+
   nextPage(): void {
     this.animateToPage(this.targetPage + 1);
   }
@@ -86,8 +94,14 @@ export class PageController {
 
   private animateToPage(page: number): void {
     this.targetPage = _clamp(page, 0, this.pageCount - 1);
+    const toValue = -this.targetPage * this.width;
+    if (this.reduceMotion) {
+      this.translateX.stopAnimation();
+      this.translateX.setValue(toValue);
+      return;
+    }
     Animated.timing(this.translateX, {
-      toValue: -this.targetPage * this.width,
+      toValue,
       duration: PAGE_ANIMATION_MS,
       easing: PAGE_EASING,
       // The position must reach JS every frame anyway (`currentPage` follows it), and the web
@@ -120,8 +134,13 @@ type PagerProps = {
  */
 export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
   const [width, setWidth] = useState(controller.width);
+  const reduceMotion = useReduceMotion();
 
   useEffect(() => controller.listen(onPageChange), [controller, onPageChange]);
+
+  useEffect(() => {
+    controller.setReduceMotion(reduceMotion);
+  }, [controller, reduceMotion]);
 
   const handleLayout = (event: LayoutChangeEvent) => {
     const newWidth = event.nativeEvent.layout.width;

@@ -1,0 +1,46 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
+
+import { advance, renderApp } from '../jest/render-app';
+import { FADE_IN_DELAY_MS, OPEN_DELAY_MS } from './home';
+
+const FRAME_MS = 16;
+
+function styleOf(testId: string, index = 0) {
+  return StyleSheet.flatten(screen.getAllByTestId(testId)[index].props.style);
+}
+
+describe('with reduced motion asked for', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('the next button changes page and dots at once', async () => {
+    await renderApp();
+
+    fireEvent.press(screen.getByRole('button', { name: 'صفحه بعد' }));
+    advance(FRAME_MS);
+    expect(styleOf('pager-row').transform[0].translateX).toBe(-Dimensions.get('window').width);
+    expect(screen.getByLabelText('صفحه ۲ از ۶')).toBeOnTheScreen();
+    expect([styleOf('page-dot', 0).height, styleOf('page-dot', 1).height]).toEqual([5, 15]);
+  });
+
+  test('the waiting row appears at once at 1.8 s, and the address still opens at 3.6 s', async () => {
+    await renderApp('true');
+
+    advance(FADE_IN_DELAY_MS - 1);
+    expect(styleOf('waiting-row').opacity).toBe(0);
+    advance(1 + FRAME_MS);
+    expect(styleOf('waiting-row').opacity).toBe(1);
+
+    advance(OPEN_DELAY_MS - FADE_IN_DELAY_MS - FRAME_MS - 1);
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    advance(1);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+  });
+});
