@@ -19,3 +19,17 @@ export function findChromium(): string {
   }
   throw new Error(`No Chromium found: install one (${CANDIDATES[0]}) or set CHROMIUM_PATH.`);
 }
+
+/** The system Chromium, kept from calling home on a machine without a network. */
+export function launchOptions() {
+  return {
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  };
+}

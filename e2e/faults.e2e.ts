@@ -1,0 +1,154 @@
+import { type Page } from '@playwright/test';
+
+import {
+  LOGO_LABEL,
+  NEXT_LABEL,
+  START_LABEL,
+  expect,
+  expectSettledOn,
+  launchLines,
+  pageLabel,
+  storeFlag,
+  test,
+} from './fixtures';
+
+type Line = { type: string; text: string };
+
+function errors(lines: Line[]): string[] {
+  return lines.filter((line) => line.type === 'error').map((line) => line.text);
+}
+
+async function goToLastPage(page: Page): Promise<void> {
+  for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
+    await page.getByRole('button', { name: NEXT_LABEL }).click();
+    await expectSettledOn(page, pageNumber);
+  }
+}
+
+test('a store whose read throws keeps the introduction and logs the error', async ({
+  page,
+  consoleLines,
+  openedTabs,
+}) => {
+  await page.addInitScript(() => {
+    Storage.prototype.getItem = () => {
+      throw new Error('storage is unavailable');
+    };
+  });
+  await page.goto('/');
+
+  await expectSettledOn(page, 1);
+  await expect.poll(() => errors(consoleLines)).toHaveLength(1);
+  expect(errors(consoleLines)[0]).toContain('Could not read the launched flag:');
+  expect(launchLines(consoleLines)).toEqual([]);
+  expect(openedTabs).toEqual([]);
+});
+
+for (const [kind, raw] of [
+  ['a number', '1'],
+  ['a JSON object', '{"launched":true}'],
+  ['an empty string', ''],
+]) {
+  test(`a stored flag that is ${kind} keeps the introduction, with no log line`, async ({
+    page,
+    consoleLines,
+  }) => {
+    await storeFlag(page, raw);
+    await page.goto('/');
+
+    await expectSettledOn(page, 1);
+    await expect.poll(() => errors(consoleLines)).toHaveLength(1);
+    expect(errors(consoleLines)[0]).toContain('is not a boolean');
+    expect(launchLines(consoleLines)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('hasLaunched'))).toBe(raw);
+  });
+}
+
+test('a failed write keeps page 6; once the store works again a press completes', async ({
+  page,
+  consoleLines,
+}) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Object.assign(window, { failWrites: true });
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if ((window as unknown as { failWrites: boolean }).failWrites) throw new Error('disk full');
+      setItem.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  await goToLastPage(page);
+
+  await page.getByRole('button', { name: START_LABEL }).click();
+  await expect.poll(() => errors(consoleLines)).toHaveLength(1);
+  expect(errors(consoleLines)[0]).toContain('Could not store the launched flag:');
+  await expect(page.getByRole('button', { name: START_LABEL })).toBeVisible();
+  await expectSettledOn(page, 6);
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  expect(await page.evaluate(() => localStorage.getItem('hasLaunched'))).toBeNull();
+
+  await page.evaluate(() => Object.assign(window, { failWrites: false }));
+  await page.getByRole('button', { name: START_LABEL }).click();
+  await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('hasLaunched'))).toBe('true');
+});
+
+test('three taps on start within 100 ms write once and navigate once', async ({
+  page,
+  consoleLines,
+}) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Object.assign(window, { writes: 0 });
+    Storage.prototype.setItem = function (key: string, value: string) {
+      (window as unknown as { writes: number }).writes++;
+      setItem.call(this, key, value);
+    };
+  });
+  await page.goto('/');
+  await goToLastPage(page);
+  const historyBefore = await page.evaluate(() => history.length);
+
+  const box = (await page.getByRole('button', { name: START_LABEL }).boundingBox())!;
+  for (let tap = 0; tap < 3; tap++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { writes: number }).writes)).toBe(1);
+  expect(await page.evaluate(() => history.length)).toBe(historyBefore);
+  expect(errors(consoleLines)).toEqual([]);
+});
+
+test('ten taps on next within a second settle exactly on page 6', async ({ page }) => {
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  const box = (await page.getByRole('button', { name: NEXT_LABEL }).boundingBox())!;
+
+  // All ten land before page 6 turns current (the start button then takes the same place).
+  const started = Date.now();
+  for (let tap = 0; tap < 10; tap++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+  expect(Date.now() - started).toBeLessThan(1000);
+  await expectSettledOn(page, 6);
+  await expect(page.getByRole('button', { name: START_LABEL })).toBeVisible();
+  await expect(page.getByLabel(/^صفحه . از ۶$/)).toHaveCount(1);
+});
+
+test('resizing and turning the phone on page 3 keeps page 3 aligned', async ({ page }) => {
+  await page.goto('/');
+  for (const pageNumber of [2, 3]) {
+    await page.getByRole('button', { name: NEXT_LABEL }).click();
+    await expectSettledOn(page, pageNumber);
+  }
+
+  for (const size of [
+    { width: 320, height: 839 },
+    { width: 839, height: 412 },
+    { width: 412, height: 839 },
+  ]) {
+    await page.setViewportSize(size);
+    await expectSettledOn(page, 3);
+    await expect(page.getByLabel(pageLabel(3))).toBeVisible();
+  }
+});
