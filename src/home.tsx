@@ -67,7 +67,7 @@ export default function Home() {
   }, [fade, opacity, reduceMotion]);
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={styles.screen} role="main">
       <View style={styles.logoBox}>
         <Image
           source={require('../assets/logo-main.png')}

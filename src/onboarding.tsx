@@ -153,7 +153,7 @@ export default function OnBoarding() {
   const isLastPage = currentPage + 1 === pageCount;
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={styles.screen} role="main">
       <Pager
         controller={_pageController}
         onPageChange={setCurrentPage}
@@ -162,8 +162,11 @@ export default function OnBoarding() {
       <View style={styles.bottomRow}>
         <View
           style={styles.dots}
+          // Announced as one element, "page 1 of 6", not as six unlabelled boxes.
           accessible
+          accessibilityRole="progressbar"
           accessibilityLabel={`صفحه ${_toPersianDigits(currentPage + 1)} از ${_toPersianDigits(pageCount)}`}
+          accessibilityValue={{ min: 1, max: pageCount, now: currentPage + 1 }}
         >
           {onBoardingData.map((page, index) => (
             <DotIndicator key={page.image} isActive={index === currentPage} />
