@@ -1,0 +1,313 @@
+// In-page timings under a 4× slower CPU, driven by Playwright with the system Chromium.
+import { chromium, devices } from 'playwright-core';
+
+import { CHROME_FLAGS } from './chromium.mjs';
+
+export const TITLE_TEXT = 'به کاونتا خوش آمدید.';
+export const LOGO_LABEL = 'کاونتا';
+const NEXT_LABEL = 'صفحه بعد';
+const SECOND_PAGE_LABEL = 'صفحه ۲ از ۶';
+const WEB_APP_URL = 'https://app.kaventa.ir/';
+const CPU_SLOWDOWN = 4;
+const MOVE_WINDOW_MS = 600;
+const DOT_WINDOW_MS = 360;
+const LEAD_IN_MS = 200;
+const RECORD_MS = 1600;
+const SLOW_FRAME_MS = 20;
+
+/**
+ * Runs in the page before its own scripts. Records when the watched elements enter the DOM, get a
+ * box (and, for the logo, a decoded picture) and are painted (two frames later), every
+ * window.open call, presses and dot style changes, all on the page's own clock.
+ */
+function probe({ titleText, logoLabel }) {
+  if (window.top !== window) return;
+  const bench = {
+    seen: {},
+    ready: {},
+    painted: {},
+    opens: [],
+    presses: [],
+    dotChanges: [],
+    lcp: [],
+    shifts: [],
+  };
+  window.__bench = bench;
+
+  // Chromium's own choice of largest paint, to name the element Lighthouse may fail to.
+  const describe = (element) => {
+    if (!element) return null;
+    const label = element.getAttribute('aria-label') || element.textContent?.slice(0, 40);
+    return `${element.tagName.toLowerCase()}${label ? ` "${label}"` : ''}`;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.lcp.push({ ms: entry.startTime, element: describe(entry.element), url: entry.url });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // What moved, to explain Lighthouse's layout shift figure.
+  const rect = ({ x, y, width, height }) => `${x},${y} ${width}×${height}`;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.shifts.push({
+        ms: entry.startTime,
+        value: entry.value,
+        sources: entry.sources.map(
+          (source) =>
+            `<${source.node?.nodeName?.toLowerCase() ?? '?'}> ${rect(source.previousRect)} → ` +
+            rect(source.currentRect),
+        ),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+
+  const realOpen = window.open;
+  window.open = function (...args) {
+    bench.opens.push(performance.now());
+    return realOpen.apply(this, args);
+  };
+
+  const hasBox = (element) => {
+    const { width, height } = element.getBoundingClientRect();
+    return width > 0 && height > 0;
+  };
+  const findText = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === titleText) return node.parentElement;
+    }
+    return null;
+  };
+  const targets = {
+    title: { find: findText, ready: hasBox },
+    logo: {
+      find: () => document.querySelector(`[role="img"][aria-label="${logoLabel}"]`),
+      ready: (element) =>
+        hasBox(element) &&
+        [...element.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+    },
+  };
+  const check = () => {
+    if (!document.body) return;
+    for (const [key, target] of Object.entries(targets)) {
+      if (key in bench.ready) continue;
+      const element = target.find();
+      if (!element) continue;
+      bench.seen[key] ??= performance.now();
+      if (!target.ready(element)) continue;
+      bench.ready[key] = performance.now();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          bench.painted[key] = performance.now();
+        }),
+      );
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes' && record.target.dataset?.testid === 'page-dot') {
+        bench.dotChanges.push(performance.now());
+      }
+    }
+    check();
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  // Pictures finish loading without a DOM change.
+  document.addEventListener('load', check, true);
+  window.addEventListener('pointerdown', () => bench.presses.push(performance.now()), true);
+
+  bench.recordFrames = (ms) =>
+    new Promise((resolve) => {
+      const frames = [];
+      const tick = (time) => {
+        frames.push(time);
+        if (time - frames[0] < ms) requestAnimationFrame(tick);
+        else resolve(frames);
+      };
+      requestAnimationFrame(tick);
+    });
+}
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return null;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** Intervals between consecutive frames whose later frame falls in [from, to]. */
+export function frameStats(frames, from, to) {
+  const intervals = [];
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i] > from && frames[i] <= to) intervals.push(frames[i] - frames[i - 1]);
+  }
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return {
+    frames: intervals.length,
+    p50: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    max: sorted.at(-1) ?? null,
+    slowShare: intervals.length
+      ? intervals.filter((ms) => ms > SLOW_FRAME_MS).length / intervals.length
+      : null,
+  };
+}
+
+async function openPage(browser, url, contextOptions = {}) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...contextOptions });
+  // The web application is answered here; anything else off the machine is refused.
+  await context.route(
+    (target) => target.hostname !== '127.0.0.1',
+    (route) =>
+      route.request().url().startsWith(WEB_APP_URL)
+        ? route.fulfill({ contentType: 'text/html', body: '<title>web app</title>ok' })
+        : route.abort(),
+  );
+  await context.addInitScript(probe, { titleText: TITLE_TEXT, logoLabel: LOGO_LABEL });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  return { context, page, errors };
+}
+
+const marks = (page) => page.evaluate(() => window.__bench);
+
+async function waitForMark(page, kind, key, timeout = 20_000) {
+  await page.waitForFunction(
+    ([k, name]) => window.__bench?.[k]?.[name] !== undefined,
+    [kind, key],
+    { polling: 100, timeout },
+  );
+}
+
+/** First run: title painted, then frames across one press of the next-page button. */
+async function firstRun(browser, origin) {
+  const { context, page, errors } = await openPage(browser, `${origin}/`);
+  try {
+    await waitForMark(page, 'painted', 'title');
+    // Let the first screen finish loading its pictures before anything moves.
+    await page.waitForTimeout(1500);
+    const button = page.getByRole('button', { name: NEXT_LABEL });
+    const recording = page.evaluate((ms) => window.__bench.recordFrames(ms), RECORD_MS);
+    await page.waitForTimeout(LEAD_IN_MS);
+    await button.tap();
+    const frames = await recording;
+    await page.getByLabel(SECOND_PAGE_LABEL).waitFor({ timeout: 5000 });
+    const bench = await marks(page);
+    const press = bench.presses.at(-1);
+    const dotStart = bench.dotChanges.find((time) => time >= press);
+    if (press === undefined || dotStart === undefined) {
+      throw new Error('The press or the dot change was not seen in the page');
+    }
+    return {
+      titlePaintedMs: bench.painted.title,
+      lcp: bench.lcp.at(-1) ?? null,
+      shifts: bench.shifts,
+      move: frameStats(frames, press, press + MOVE_WINDOW_MS),
+      dot: frameStats(frames, dotStart, dotStart + DOT_WINDOW_MS),
+      dotStartAfterPressMs: dotStart - press,
+      recordedAfterPressMs: frames.at(-1) - press,
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Returning run: logo painted, and the delay from the home screen's mount to window.open. */
+async function returningRun(browser, origin) {
+  const storageState = {
+    cookies: [],
+    origins: [{ origin, localStorage: [{ name: 'hasLaunched', value: 'true' }] }],
+  };
+  const { context, page, errors } = await openPage(browser, `${origin}/`, { storageState });
+  try {
+    await waitForMark(page, 'painted', 'logo');
+    await page.waitForFunction(() => window.__bench.opens.length > 0, null, {
+      polling: 100,
+      timeout: 10_000,
+    });
+    const bench = await marks(page);
+    return {
+      logoPaintedMs: bench.painted.logo,
+      lcp: bench.lcp.at(-1) ?? null,
+      shifts: bench.shifts,
+      openDelayFromMountMs: bench.opens[0] - bench.seen.logo,
+      openDelayFromPaintMs: bench.opens[0] - bench.painted.logo,
+      // The introduction drawn before the flag was read would flash at a returning user.
+      titleSeenMs: bench.seen.title ?? null,
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Floor: its text painted, then the same recording with nothing moving (the idle frame rate). */
+async function floorRun(browser, origin) {
+  const { context, page, errors } = await openPage(browser, `${origin}/`);
+  try {
+    await waitForMark(page, 'painted', 'title');
+    await page.waitForTimeout(1500);
+    const frames = await page.evaluate((ms) => window.__bench.recordFrames(ms), RECORD_MS);
+    const from = frames[0] + LEAD_IN_MS;
+    const bench = await marks(page);
+    return {
+      textPaintedMs: bench.painted.title,
+      lcp: bench.lcp.at(-1) ?? null,
+      shifts: bench.shifts,
+      idleMove: frameStats(frames, from, from + MOVE_WINDOW_MS),
+      idleDot: frameStats(frames, from, from + DOT_WINDOW_MS),
+      errors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** How much slower a fixed loop runs once the throttle is on: shows it really applies. */
+async function observedSlowdown(browser) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const loop = () =>
+      page.evaluate(() => {
+        const start = performance.now();
+        let sum = 0;
+        for (let i = 0; i < 2e7; i++) sum += i % 7;
+        return [performance.now() - start, sum];
+      });
+    await loop();
+    const [fast] = await loop();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const [slow] = await loop();
+    return slow / fast;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureInBrowser({ executablePath, app, floor, runs, log }) {
+  const browser = await chromium.launch({ executablePath, args: CHROME_FLAGS });
+  try {
+    const result = {
+      browserVersion: browser.version(),
+      cpuSlowdown: CPU_SLOWDOWN,
+      observedSlowdown: await observedSlowdown(browser),
+      appFirst: [],
+      appReturning: [],
+      floor: [],
+    };
+    // Interleaved, so that a noisy moment of the machine spreads over all three.
+    for (let run = 1; run <= runs; run++) {
+      log(`playwright run ${run}/${runs}`);
+      result.appFirst.push(await firstRun(browser, app));
+      result.appReturning.push(await returningRun(browser, app));
+      result.floor.push(await floorRun(browser, floor));
+    }
+    return result;
+  } finally {
+    await browser.close();
+  }
+}
