@@ -5,7 +5,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // The floor shares the app's config, so its exports differ from the app's only by the code.
-const SHARED_FILES = ['app.json', 'babel.config.js', 'metro.config.js'];
+const SHARED_FILES = ['app.json', 'babel.config.js', 'metro.config.js', '.env'];
 const FONT_EXTS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const IMAGE_EXTS = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg', '.ico']);
 
