@@ -27,13 +27,19 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: { screens: { '/': '', [HOME_ROUTE]: 'home' } },
 };
 
+// Started as the bundle runs, not after the first render, so the fonts arrive sooner.
+const fontsLoaded = loadFontsAsync()
+  // Drawing in a fallback font beats not drawing at all.
+  .catch((error: unknown) => console.error('Could not load the fonts:', error));
+
 function useFontsReady(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    loadFontsAsync()
-      // Drawing in a fallback font beats not drawing at all.
-      .catch((error: unknown) => console.error('Could not load the fonts:', error))
-      .finally(() => setReady(true));
+    let isMounted = true;
+    fontsLoaded.then(() => isMounted && setReady(true));
+    return () => {
+      isMounted = false;
+    };
   }, []);
   return ready;
 }
