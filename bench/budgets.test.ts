@@ -6,9 +6,9 @@ import path from 'path';
 import zlib from 'zlib';
 
 // Today's sizes (see BENCHMARKS.md) plus about 10 %; raise them only on purpose.
-const WEB_JS_GZIP_MAX_BYTES = 335_000; // measured 304.6 kB
-const FONTS_MAX_BYTES = 271_000; // measured 246.0 kB (two Vazirmatn faces)
-const PICTURE_MAX_BYTES = 80_000; // each onboarding page and the logo, 38 kB at most today
+const WEB_JS_GZIP_MAX_BYTES = 266_000; // measured 241.6 kB, with Metro tree shaking
+const FONTS_MAX_BYTES = 25_500; // measured 22.9 kB (two Vazirmatn faces, subset, woff2)
+const PICTURE_MAX_BYTES = 12_500; // each onboarding page and the logo: 10.9 kB at most today
 const PICTURE_COUNT = 7;
 
 const ROOT = path.resolve(__dirname, '..');

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSETS = path.join(ROOT, 'assets');
@@ -578,17 +579,20 @@ function splash() {
 
 // ---------- output ----------
 
-function renderPng(svg, size, file) {
+// Flat artwork keeps its look in a 256-colour palette at a fraction of the bytes.
+async function renderPng(svg, size, file) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: size },
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Vazirmatn' },
   });
-  const png = resvg.render().asPng();
+  const png = await sharp(resvg.render().asPng())
+    .png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 })
+    .toBuffer();
   fs.writeFileSync(path.join(ASSETS, file), png);
   return png.length;
 }
 
-function main() {
+async function main() {
   fs.mkdirSync(ASSETS, { recursive: true });
   fs.writeFileSync(path.join(ASSETS, 'arrow-right.svg'), arrowRightSvg);
 
@@ -609,7 +613,7 @@ function main() {
 
   let oversized = false;
   for (const [file, svg, size] of jobs) {
-    const bytes = renderPng(svg, size, file);
+    const bytes = await renderPng(svg, size, file);
     const limit = size === CANVAS ? MAX_BYTES : Infinity;
     oversized ||= bytes > limit;
     console.log(`${file.padEnd(20)} ${size}x${size}  ${(bytes / 1024).toFixed(1)} KB`);
@@ -620,4 +624,4 @@ function main() {
   }
 }
 
-main();
+await main();
