@@ -10,7 +10,6 @@ import subsetFont from 'subset-font';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FONTS = join(ROOT, 'assets', 'fonts');
-const FACES = ['Vazirmatn-Regular', 'Vazirmatn-ExtraLight'];
 
 // Of ASCII, the texts use only digits and plain punctuation; Latin letters stay out.
 const ASCII = ' .,:;!?()-0123456789';
@@ -41,14 +40,20 @@ async function subsetFace(face, characters) {
   return subsetFont(source, characters, { targetFormat: 'woff2' });
 }
 
+// Served as they are from public/, under the family's name.
+const FACES = [
+  { source: 'Vazirmatn-Regular', target: 'IRANSans-Regular' },
+  { source: 'Vazirmatn-ExtraLight', target: 'IRANSans-ExtraLight' },
+];
+
 function subsetPath(face) {
-  return join(FONTS, `${face}.subset.woff2`);
+  return join(ROOT, 'public', 'fonts', `${FACES.find((f) => f.source === face).target}.woff2`);
 }
 
 // With --check it writes nothing and fails when a committed file is not what the texts need.
 const check = process.argv.includes('--check');
 const characters = await appCharacters();
-for (const face of FACES) {
+for (const { source: face } of FACES) {
   const bytes = await subsetFace(face, characters);
   if (check) {
     const committed = await readFile(subsetPath(face)).catch(() => Buffer.alloc(0));

@@ -5,8 +5,3 @@ declare module '*.svg' {
   const Svg: FC<SvgProps>;
   export default Svg;
 }
-
-declare module '*.woff2' {
-  const assetId: number;
-  export default assetId;
-}

@@ -1,23 +1,18 @@
-import { Asset } from 'expo-asset';
-
-import extraLightFace from '../assets/fonts/Vazirmatn-ExtraLight.subset.woff2';
-import regularFace from '../assets/fonts/Vazirmatn-Regular.subset.woff2';
-
 import { FONT_FAMILY, fontWeights } from './theme';
 
 // Two faces of one family, so that fontWeight 200 draws the ExtraLight face rather than a
-// synthesised one; expo-font would register each file as a family of its own. The files are cut
-// down to the characters of the app's texts (scripts/subset-fonts.mjs).
+// synthesised one; expo-font would register each file as a family of its own. The files, cut down
+// to the characters of the app's texts (scripts/subset-fonts.mjs), are served from public/ so
+// that index.html can preload them beside the script.
 const FACES = [
-  { weight: fontWeights.regular, source: regularFace },
-  { weight: fontWeights.extraLight, source: extraLightFace },
+  { weight: fontWeights.regular, url: '/fonts/IRANSans-Regular.woff2' },
+  { weight: fontWeights.extraLight, url: '/fonts/IRANSans-ExtraLight.woff2' },
 ];
 
 export async function loadFontsAsync(): Promise<void> {
   await Promise.all(
-    FACES.map(async ({ weight, source }) => {
-      const { uri } = Asset.fromModule(source);
-      const face = new FontFace(FONT_FAMILY, `url(${JSON.stringify(uri)})`, { weight });
+    FACES.map(async ({ weight, url }) => {
+      const face = new FontFace(FONT_FAMILY, `url(${url})`, { weight });
       document.fonts.add(await face.load());
     }),
   );

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -80,7 +80,12 @@ function _toPersianDigits(value: number): string {
   return String(value).replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
 }
 
-export function OnBoardingContent({ image, title, description }: OnBoard) {
+// Memoised: a page turn redraws the screen, and the six pages need not redraw with it.
+export const OnBoardingContent = memo(function OnBoardingContent({
+  image,
+  title,
+  description,
+}: OnBoard) {
   return (
     <View style={styles.page}>
       <View style={styles.flexGap} />
@@ -100,7 +105,7 @@ export function OnBoardingContent({ image, title, description }: OnBoard) {
       <View style={styles.flexGap} />
     </View>
   );
-}
+});
 
 export function DotIndicator({ isActive }: { isActive: boolean }) {
   const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
