@@ -1,4 +1,4 @@
-import { expect, storeFlag, test } from './fixtures';
+import { NEXT_LABEL, expect, expectSettledOn, storeFlag, test } from './fixtures';
 
 const ZWNJ = '\u200c';
 
@@ -17,6 +17,11 @@ test('the introduction keeps its zero-width non-joiners and left-to-right paragr
 }) => {
   await page.goto('/');
   await expect(page.getByText('به کاونتا خوش آمدید.', { exact: true })).toBeVisible();
+  // Pages are drawn as the pager nears them: step to the last so that all six are there.
+  for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
+    await page.getByRole('button', { name: NEXT_LABEL }).click();
+    await expectSettledOn(page, pageNumber);
+  }
 
   const texts = await page.evaluate(readTexts);
   const drawn = texts.map(({ text }) => text).join('\n');

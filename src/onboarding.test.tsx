@@ -64,10 +64,24 @@ describe('OnBoarding', () => {
   test('draws every title and description exactly as stored', async () => {
     await renderApp();
 
-    for (const { title, description } of onBoardingData) {
+    for (const [index, { title, description }] of onBoardingData.entries()) {
       expect(screen.getByText(title)).toBeOnTheScreen();
       expect(screen.getByText(description)).toBeOnTheScreen();
+      if (index < 5) pressNext();
+      advance(PAGE_ANIMATION_MS);
     }
+  });
+
+  test('draws only the pages within reach: two at first, one more with each step', async () => {
+    await renderApp();
+    const drawnTitles = () =>
+      onBoardingData.filter(({ title }) => screen.queryByText(title) !== null).length;
+
+    expect(drawnTitles()).toBe(2);
+    pressNext();
+    expect(drawnTitles()).toBe(3);
+    advance(PAGE_ANIMATION_MS);
+    expect(drawnTitles()).toBe(3);
   });
 
   test('the next button steps through the pages; the start button takes its place on page 6', async () => {

@@ -40,6 +40,10 @@ export class PageController {
   private targetPage = 0;
   private reportedPage = 0;
   private dragStart = 0;
+  // Pages are drawn once the pager comes within one page of them, and kept: the first screen then
+  // draws and loads two pages, not all of them.
+  private drawnUpTo = 1;
+  private onDrawnChange: ((lastPage: number) => void) | null = null;
 
   constructor(readonly pageCount: number) {
     this.panResponder = PanResponder.create({
@@ -80,6 +84,19 @@ export class PageController {
     this.reduceMotion = reduceMotion;
   }
 
+  /** The last page drawn so far; later ones are empty placeholders until the pager nears them. */
+  get lastDrawnPage(): number {
+    return this.drawnUpTo;
+  }
+
+  /** Calls `onChange` whenever more pages are to be drawn. */
+  watchDrawnPages(onChange: (lastPage: number) => void): () => void {
+    this.onDrawnChange = onChange;
+    return () => {
+      this.onDrawnChange = null;
+    };
+  }
+
   nextPage(): void {
     this.animateToPage(this.targetPage + 1);
   }
@@ -94,6 +111,10 @@ export class PageController {
 
   private animateToPage(page: number): void {
     this.targetPage = _clamp(page, 0, this.pageCount - 1);
+    if (this.targetPage + 1 > this.drawnUpTo) {
+      this.drawnUpTo = Math.min(this.targetPage + 1, this.pageCount - 1);
+      this.onDrawnChange?.(this.drawnUpTo);
+    }
     const toValue = -this.targetPage * this.width;
     if (this.reduceMotion) {
       this.translateX.stopAnimation();
@@ -136,7 +157,11 @@ export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
   const [width, setWidth] = useState(controller.width);
   const reduceMotion = useReduceMotion();
 
+  const [lastDrawnPage, setLastDrawnPage] = useState(controller.lastDrawnPage);
+
   useEffect(() => controller.listen(onPageChange), [controller, onPageChange]);
+
+  useEffect(() => controller.watchDrawnPages(setLastDrawnPage), [controller]);
 
   useEffect(() => {
     controller.setReduceMotion(reduceMotion);
@@ -162,7 +187,7 @@ export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
       >
         {Array.from({ length: controller.pageCount }, (_, index) => (
           <View key={index} style={{ width }}>
-            {renderPage(index)}
+            {index <= lastDrawnPage && renderPage(index)}
           </View>
         ))}
       </Animated.View>
