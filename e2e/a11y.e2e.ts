@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import {
+  BUTTON_DELAY_MS,
   ENTRY_LABEL,
   LOGO_LABEL,
   NEXT_LABEL,
@@ -11,8 +12,6 @@ import {
   storeFlag,
   test,
 } from './fixtures';
-
-const BUTTON_DELAY_MS = 5400;
 
 /** Runs axe on what the page shows now; a failure lists every violation with its nodes. */
 async function expectNoViolations(page: Page, screen: string): Promise<void> {

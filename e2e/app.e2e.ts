@@ -1,10 +1,13 @@
 import {
+  BUTTON_DELAY_MS,
   ENTRY_LABEL,
   LOGO_LABEL,
   LOG_PREFIX,
   NEXT_LABEL,
+  OPEN_DELAY_MS,
   START_LABEL,
   WEB_APP_URL,
+  consoleErrors,
   expect,
   expectSettledOn,
   launchLines,
@@ -13,9 +16,6 @@ import {
   swipe,
   test,
 } from './fixtures';
-
-const OPEN_DELAY_MS = 3600;
-const BUTTON_DELAY_MS = 5400;
 
 test('first run: swipe and step to page 6, start, home; back does not return', async ({
   page,
@@ -58,7 +58,7 @@ test('first run: swipe and step to page 6, start, home; back does not return', a
   await page.goBack();
   await expect(page).not.toHaveURL(/127\.0\.0\.1:\d+\/$/);
   await expect(page.getByRole('button', { name: START_LABEL })).toHaveCount(0);
-  expect(consoleLines.filter((line) => line.type === 'error')).toEqual([]);
+  expect(consoleErrors(consoleLines)).toEqual([]);
 });
 
 test('returning run: home without user action, the address opened at 3.6 s, then the entry button', async ({
@@ -92,7 +92,7 @@ test('returning run: home without user action, the address opened at 3.6 s, then
   await expect.poll(() => openedTabs.length).toBe(3);
   expect(openedTabs.every((tab) => tab.url === WEB_APP_URL && !tab.hasOpener)).toBe(true);
   expect(launchLines(consoleLines)).toHaveLength(1);
-  expect(consoleLines.filter((line) => line.type === 'error')).toEqual([]);
+  expect(consoleErrors(consoleLines)).toEqual([]);
 });
 
 test('a stored false logs "false" and keeps the introduction', async ({

@@ -4,6 +4,7 @@ import {
   LOGO_LABEL,
   NEXT_LABEL,
   START_LABEL,
+  consoleErrors,
   expect,
   expectSettledOn,
   launchLines,
@@ -11,12 +12,6 @@ import {
   storeFlag,
   test,
 } from './fixtures';
-
-type Line = { type: string; text: string };
-
-function errors(lines: Line[]): string[] {
-  return lines.filter((line) => line.type === 'error').map((line) => line.text);
-}
 
 async function goToLastPage(page: Page): Promise<void> {
   for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
@@ -38,8 +33,8 @@ test('a store whose read throws keeps the introduction and logs the error', asyn
   await page.goto('/');
 
   await expectSettledOn(page, 1);
-  await expect.poll(() => errors(consoleLines)).toHaveLength(1);
-  expect(errors(consoleLines)[0]).toContain('Could not read the launched flag:');
+  await expect.poll(() => consoleErrors(consoleLines)).toHaveLength(1);
+  expect(consoleErrors(consoleLines)[0]).toContain('Could not read the launched flag:');
   expect(launchLines(consoleLines)).toEqual([]);
   expect(openedTabs).toEqual([]);
 });
@@ -57,8 +52,8 @@ for (const [kind, raw] of [
     await page.goto('/');
 
     await expectSettledOn(page, 1);
-    await expect.poll(() => errors(consoleLines)).toHaveLength(1);
-    expect(errors(consoleLines)[0]).toContain('is not a boolean');
+    await expect.poll(() => consoleErrors(consoleLines)).toHaveLength(1);
+    expect(consoleErrors(consoleLines)[0]).toContain('is not a boolean');
     expect(launchLines(consoleLines)).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('hasLaunched'))).toBe(raw);
   });
@@ -80,8 +75,8 @@ test('a failed write keeps page 6; once the store works again a press completes'
   await goToLastPage(page);
 
   await page.getByRole('button', { name: START_LABEL }).click();
-  await expect.poll(() => errors(consoleLines)).toHaveLength(1);
-  expect(errors(consoleLines)[0]).toContain('Could not store the launched flag:');
+  await expect.poll(() => consoleErrors(consoleLines)).toHaveLength(1);
+  expect(consoleErrors(consoleLines)[0]).toContain('Could not store the launched flag:');
   await expect(page.getByRole('button', { name: START_LABEL })).toBeVisible();
   await expectSettledOn(page, 6);
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
@@ -116,7 +111,7 @@ test('three taps on start within 100 ms write once and navigate once', async ({
   await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { writes: number }).writes)).toBe(1);
   expect(await page.evaluate(() => history.length)).toBe(historyBefore);
-  expect(errors(consoleLines)).toEqual([]);
+  expect(consoleErrors(consoleLines)).toEqual([]);
 });
 
 test('ten taps on next within a second settle exactly on page 6', async ({ page }) => {

@@ -8,7 +8,10 @@ export const START_LABEL = 'شروع کن';
 export const NEXT_LABEL = 'صفحه بعد';
 export const ENTRY_LABEL = 'ورود به اپلیکیشن';
 export const LOGO_LABEL = 'کاونتا';
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+export const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+// The home screen's delays, from its first frame.
+export const OPEN_DELAY_MS = 3600;
+export const BUTTON_DELAY_MS = 5400;
 
 /** The dot row's label for page `page` (counted from 1). */
 export function pageLabel(page: number): string {
@@ -97,6 +100,11 @@ export async function pagerPosition(page: Page): Promise<number> {
 export async function expectSettledOn(page: Page, pageNumber: number): Promise<void> {
   await expect(page.getByLabel(pageLabel(pageNumber))).toBeVisible();
   await expect.poll(() => pagerPosition(page)).toBeCloseTo(pageNumber - 1, 3);
+}
+
+/** The texts of the app's console errors. */
+export function consoleErrors(lines: { type: string; text: string }[]): string[] {
+  return lines.filter((line) => line.type === 'error').map((line) => line.text);
 }
 
 export function launchLines(lines: { type: string; text: string }[]): string[] {

@@ -1,7 +1,16 @@
 import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { ENTRY_LABEL, LOGO_LABEL, WEB_APP_URL, expect, expectSettledOn, test } from './fixtures';
+import {
+  BUTTON_DELAY_MS,
+  ENTRY_LABEL,
+  LOGO_LABEL,
+  PERSIAN_DIGITS,
+  WEB_APP_URL,
+  expect,
+  expectSettledOn,
+  test,
+} from './fixtures';
 
 const SEEDS = [1, 2, 3];
 const EVENTS = 5000;
@@ -11,9 +20,7 @@ const BURST = 8;
 // Touch gestures go on, on their own timers, for up to 1.5 s after the last action.
 const GESTURE_TAIL_MS = 1600;
 const RELEASE_SETTLE_MS = 500;
-const BUTTON_DELAY_MS = 5400;
 const BLOCKED_POPUP_ERROR = 'Could not open the web application:';
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const DOT_ROW = '[aria-label^="صفحه "][aria-label$=" از ۶"]';
 
 const gremlinsSource = readFileSync(require.resolve('gremlins.js/dist/gremlins.min.js'), 'utf8');
