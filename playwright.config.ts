@@ -12,7 +12,12 @@ export default defineConfig({
   retries: 0,
   // Each test starts its own Chromium; more at once only compete for the CPU.
   workers: process.env.CI ? 4 : undefined,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // Tight enough that a 2 px shift or a changed shade of the text grey fails.
+    toHaveScreenshot: { threshold: 0.02, maxDiffPixels: 0, animations: 'disabled' },
+  },
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
   reporter: process.env.CI ? 'list' : [['list'], ['html', { open: 'never' }]],
   use: {
     ...devices['Pixel 7'],
