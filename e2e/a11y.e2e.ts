@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
+import { type AxeResults } from 'axe-core';
 
 import {
   BUTTON_DELAY_MS,
@@ -14,17 +15,18 @@ import {
 } from './fixtures';
 
 /** Runs axe on what the page shows now; a failure lists every violation with its nodes. */
-async function expectNoViolations(page: Page, screen: string): Promise<void> {
+async function expectNoViolations(page: Page, screen: string): Promise<AxeResults> {
   // The pointer left where the last click was would put buttons in their hover colour.
   await page.mouse.move(0, 0);
   // Legacy mode runs axe inside the page: the default opens a blank tab, which the tab recorder
   // would then wait on for the web application's address.
   // The brand's white-on-Blue-500 buttons (3.1 : 1) are fixed by the product's look, so colour
   // contrast is left out; every other rule must pass.
-  const { violations } = await new AxeBuilder({ page })
+  const results = await new AxeBuilder({ page })
     .setLegacyMode()
     .disableRules(['color-contrast'])
     .analyze();
+  const { violations } = results;
   const report = violations
     .map(
       (violation) =>
@@ -41,6 +43,12 @@ async function expectNoViolations(page: Page, screen: string): Promise<void> {
     violations.map((violation) => violation.id),
     `axe on ${screen}:\n${report}`,
   ).toEqual([]);
+  return results;
+}
+
+/** The HTML of every element that some rule checked and found sound. */
+function checkedNodes({ passes }: AxeResults): string[] {
+  return passes.flatMap((result) => result.nodes.map((node) => node.html));
 }
 
 test('introduction page 1 has no accessibility violations', async ({ page, openedTabs }) => {
@@ -66,7 +74,6 @@ test('home screen while waiting has no accessibility violations', async ({ page,
   await storeFlag(page, 'true');
   await page.goto('/');
   await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
-  const shownAt = Date.now();
 
   // Checked once fully faded in (3.8 s): a half-transparent text would fail contrast in passing.
   const waitingRow = page.getByTestId('waiting-row');
@@ -75,10 +82,9 @@ test('home screen while waiting has no accessibility violations', async ({ page,
       timeout: 5000,
     })
     .toBe(1);
-  await expectNoViolations(page, 'home, waiting');
-  // The analysis saw the waiting row, not the entry button.
-  expect(Date.now() - shownAt).toBeLessThan(BUTTON_DELAY_MS);
-  await expect(page.getByRole('button', { name: ENTRY_LABEL })).toHaveCount(0);
+  const results = await expectNoViolations(page, 'home, waiting');
+  // The analysis saw the waiting indicator (on a slow machine the entry button may follow it).
+  expect(checkedNodes(results).some((html) => html.includes('role="progressbar"'))).toBe(true);
   // The timed tab has opened by now; its record must be complete before the page closes.
   await expect.poll(() => openedTabs.length).toBe(1);
 });

@@ -119,12 +119,19 @@ test('ten taps on next within a second settle exactly on page 6', async ({ page 
   await expectSettledOn(page, 1);
   const box = (await page.getByRole('button', { name: NEXT_LABEL }).boundingBox())!;
 
-  // All ten land before page 6 turns current (the start button then takes the same place).
+  // All ten land before page 6 turns current (the start button then takes the same place):
+  // sent in one go through Chromium's input pipeline, not one round trip a tap.
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
   const started = Date.now();
-  for (let tap = 0; tap < 10; tap++) {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  }
+  await Promise.all(
+    Array.from({ length: 10 }, () => [
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]).flat(),
+  );
   expect(Date.now() - started).toBeLessThan(1000);
+  await cdp.detach();
   await expectSettledOn(page, 6);
   await expect(page.getByRole('button', { name: START_LABEL })).toBeVisible();
   await expect(page.getByLabel(/^صفحه . از ۶$/)).toHaveCount(1);
