@@ -18,6 +18,9 @@ const CANVAS = 720; // design grid and output size of the logo and onboarding pi
 const ICON_SIZE = 1024;
 const SPLASH_SIZE = 512;
 const FAVICON_SIZE = 48;
+// The next button's arrow: its 28 dp box at Android's mdpi, xhdpi and xxhdpi densities.
+const ARROW_SIZE = 28;
+const ARROW_DENSITIES = [1, 2, 3];
 const MAX_BYTES = 80 * 1024;
 
 const C = {
@@ -609,6 +612,12 @@ async function main() {
     ['adaptive-icon.png', markOnly(178), ICON_SIZE],
     ['splash-icon.png', splash(), SPLASH_SIZE],
     ['favicon.png', markOnly(24), FAVICON_SIZE],
+    // The app tints it white (Image tintColor), so only its shape matters here.
+    ...ARROW_DENSITIES.map((density) => [
+      density === 1 ? 'arrow-right.png' : `arrow-right@${density}x.png`,
+      arrowRightSvg,
+      ARROW_SIZE * density,
+    ]),
   ];
 
   let oversized = false;

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { motionDuration, useReduceMotion } from './motion';
 import { isNoBrowserError, openUrlAsync, prepareBrowser } from './open-url';
-import { FONT_FAMILY, colors, fontWeights } from './theme';
+import { colors } from './theme';
+import { FilledButton, ThemedText } from './themed';
 import { WebAppView } from './web-app-view';
 
 export const WEB_APP_URL = 'https://app.kaventa.ir/';
@@ -79,23 +79,21 @@ export default function Home() {
       </View>
       <View style={styles.row}>
         {showButton ? (
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor={colors.onAccent}
+          <FilledButton
+            label={ENTRY_LABEL}
+            labelType="entryLabel"
             style={styles.entryButton}
-            contentStyle={styles.entryButtonContent}
-            labelStyle={styles.entryLabel}
             onPress={openWebAppAsync}
-          >
-            {ENTRY_LABEL}
-          </Button>
+          />
         ) : (
           <Animated.View style={[styles.waiting, { opacity: fade }]} testID="waiting-row">
-            <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
+            <ThemedText type="waiting" style={styles.waitingText}>
+              {WAITING_TEXT}
+            </ThemedText>
             <ActivityIndicator
               color={colors.text}
               size={INDICATOR_SIZE}
+              style={styles.indicator}
               accessibilityRole="progressbar"
               accessibilityLabel={WAITING_TEXT}
             />
@@ -138,23 +136,16 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   waitingText: {
-    color: colors.text,
-    fontFamily: FONT_FAMILY,
-    fontSize: 21,
-    fontWeight: fontWeights.extraLight,
+    textAlign: 'left',
+  },
+  indicator: {
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
   },
   entryButton: {
     borderRadius: 100,
-  },
-  entryButtonContent: {
-    paddingHorizontal: 16,
     minHeight: 56,
-  },
-  entryLabel: {
-    color: colors.onAccent,
-    fontFamily: FONT_FAMILY,
-    fontSize: 21,
-    lineHeight: 36,
-    fontWeight: fontWeights.extraLight,
+    paddingHorizontal: 40,
+    paddingVertical: 10,
   },
 });

@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import ArrowRight from '../assets/arrow-right.svg';
 import { motionDuration, useReduceMotion } from './motion';
 import { HOME_ROUTE, type RootStackNavigation } from './navigation';
 import { PageController, Pager } from './pager';
 import { HAS_LAUNCHED_KEY, writeBooleanAsync } from './preferences';
-import { FONT_FAMILY, colors, fontWeights } from './theme';
+import { colors } from './theme';
+import { FilledButton, RoundButton, ThemedText } from './themed';
 
 export type OnBoard = {
   readonly image: string;
@@ -70,8 +69,6 @@ const PICTURE_SIZE = 360;
 const DOT_ANIMATION_MS = 360;
 const DOT_WIDTH = 5;
 const DOT_ACTIVE_HEIGHT = 15;
-const NEXT_BUTTON_SIZE = 60;
-const NEXT_ICON_SIZE = 28;
 const START_LABEL = 'شروع کن';
 const NEXT_LABEL = 'صفحه بعد';
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
@@ -99,9 +96,13 @@ export const OnBoardingContent = memo(function OnBoardingContent({
         />
       </View>
       <View style={styles.flexGap} />
-      <Text style={styles.title}>{title}</Text>
+      <ThemedText type="title" style={styles.title}>
+        {title}
+      </ThemedText>
       <View style={styles.textGap} />
-      <Text style={styles.description}>{description}</Text>
+      <ThemedText type="body" style={styles.description}>
+        {description}
+      </ThemedText>
       <View style={styles.flexGap} />
     </View>
   );
@@ -179,28 +180,14 @@ export default function OnBoarding() {
         </View>
         <View style={styles.flexGap} />
         {isLastPage ? (
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor={colors.onAccent}
+          <FilledButton
+            label={START_LABEL}
+            labelType="startLabel"
             style={styles.startButton}
-            contentStyle={styles.startButtonContent}
-            labelStyle={styles.startLabel}
             onPress={_setFirstLaunch}
-          >
-            {START_LABEL}
-          </Button>
-        ) : (
-          <IconButton
-            mode="contained"
-            containerColor={colors.accent}
-            iconColor={colors.onAccent}
-            size={NEXT_ICON_SIZE}
-            style={styles.nextButton}
-            accessibilityLabel={NEXT_LABEL}
-            icon={({ size, color }) => <ArrowRight width={size} height={size} color={color} />}
-            onPress={() => _pageController.nextPage()}
           />
+        ) : (
+          <RoundButton accessibilityLabel={NEXT_LABEL} onPress={() => _pageController.nextPage()} />
         )}
       </View>
     </SafeAreaView>
@@ -233,24 +220,14 @@ const styles = StyleSheet.create({
     height: '100%',
   },
   title: {
-    color: colors.text,
-    fontFamily: FONT_FAMILY,
-    fontSize: 21,
-    fontWeight: fontWeights.regular,
     textAlign: 'center',
-    writingDirection: 'ltr',
   },
   textGap: {
     height: 12,
   },
   description: {
     alignSelf: 'stretch',
-    color: colors.text,
-    fontFamily: FONT_FAMILY,
-    fontSize: 15,
-    fontWeight: fontWeights.extraLight,
     textAlign: 'right',
-    writingDirection: 'ltr',
   },
   bottomRow: {
     flexDirection: 'row',
@@ -267,25 +244,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginRight: 6,
   },
-  nextButton: {
-    width: NEXT_BUTTON_SIZE,
-    height: NEXT_BUTTON_SIZE,
-    borderRadius: NEXT_BUTTON_SIZE / 2,
-    margin: 0,
-  },
   startButton: {
     width: 180,
     height: 60,
     borderRadius: 30,
-  },
-  startButtonContent: {
-    height: 60,
-  },
-  startLabel: {
-    color: colors.onAccent,
-    fontFamily: FONT_FAMILY,
-    fontSize: 16,
-    lineHeight: 24,
-    fontWeight: fontWeights.regular,
   },
 });

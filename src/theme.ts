@@ -1,11 +1,15 @@
-import { MD3LightTheme, configureFonts } from 'react-native-paper';
-
 export const colors = {
   accent: '#2196F3',
+  // The accent under a white state layer at 12 %, for pressed buttons on the web.
+  accentPressed: '#3CA3F4',
   // The accent at 40 % opacity, for inactive page dots.
   accentFaded: 'rgba(33, 150, 243, 0.4)',
   text: '#666666',
   onAccent: '#FFFFFF',
+  // Android's ripple on the accent: white at 12 %.
+  ripple: 'rgba(255, 255, 255, 0.12)',
+  // The keyboard focus ring on the web: Blue 900, clear of both the accent and the white page.
+  focusRing: '#0D47A1',
   background: '#FFFFFF',
 } as const;
 
@@ -16,7 +20,19 @@ export const fontWeights = {
   extraLight: '200',
 } as const;
 
-export const paperTheme = {
-  ...MD3LightTheme,
-  fonts: configureFonts({ config: { fontFamily: FONT_FAMILY } }),
-};
+/** The app's text styles, by use. */
+export const typography = {
+  title: { fontSize: 21, fontWeight: fontWeights.regular },
+  body: { fontSize: 15, fontWeight: fontWeights.extraLight },
+  waiting: { fontSize: 21, fontWeight: fontWeights.extraLight },
+  // Button labels: Material's label letter spacing, a line tall enough for Persian marks.
+  startLabel: { fontSize: 16, lineHeight: 24, letterSpacing: 0.1, fontWeight: fontWeights.regular },
+  entryLabel: {
+    fontSize: 21,
+    lineHeight: 36,
+    letterSpacing: 0.1,
+    fontWeight: fontWeights.extraLight,
+  },
+} as const;
+
+export type TextType = keyof typeof typography;

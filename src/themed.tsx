@@ -1,0 +1,133 @@
+import { type ReactNode, useState } from 'react';
+import {
+  Image,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { FONT_FAMILY, type TextType, colors, typography } from './theme';
+
+const ROUND_BUTTON_SIZE = 60;
+const ROUND_ICON_SIZE = 28;
+
+type ThemedTextProps = TextProps & { type: TextType };
+
+/** A text in the app's family, at the size and weight of its `type`. */
+export function ThemedText({ type, style, ...rest }: ThemedTextProps) {
+  return <Text style={[styles.text, typography[type], style]} {...rest} />;
+}
+
+// A ring only for keyboard focus: a tap focuses the button too, and must not draw one.
+function _isFocusVisible(event: NativeSyntheticEvent<unknown>): boolean {
+  const target = event.target as unknown as { matches?: (selector: string) => boolean };
+  return Platform.OS === 'web' && target.matches?.(':focus-visible') === true;
+}
+
+type AccentButtonProps = {
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+  accessibilityLabel?: string;
+};
+
+/** The accent surface every button of the app is drawn on, with its ripple and focus ring. */
+function AccentButton({ onPress, style, children, accessibilityLabel }: AccentButtonProps) {
+  const [focusVisible, setFocusVisible] = useState(false);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      android_ripple={{ color: colors.ripple }}
+      onPress={onPress}
+      onFocus={(event) => setFocusVisible(_isFocusVisible(event))}
+      onBlur={() => setFocusVisible(false)}
+      style={({ pressed }) => [
+        styles.button,
+        style,
+        pressed && Platform.OS === 'web' && styles.pressed,
+        focusVisible && styles.focusRing,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+type FilledButtonProps = {
+  label: string;
+  labelType: 'startLabel' | 'entryLabel';
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+};
+
+/** A filled accent button with a white label. */
+export function FilledButton({ label, labelType, onPress, style }: FilledButtonProps) {
+  return (
+    <AccentButton onPress={onPress} style={style}>
+      <ThemedText type={labelType} style={styles.label}>
+        {label}
+      </ThemedText>
+    </AccentButton>
+  );
+}
+
+type RoundButtonProps = {
+  accessibilityLabel: string;
+  onPress: () => void;
+};
+
+/** The round next button: the arrow, white on the accent. */
+export function RoundButton({ accessibilityLabel, onPress }: RoundButtonProps) {
+  return (
+    <AccentButton onPress={onPress} style={styles.round} accessibilityLabel={accessibilityLabel}>
+      <Image
+        source={require('../assets/arrow-right.png')}
+        style={styles.roundIcon}
+        tintColor={colors.onAccent}
+      />
+    </AccentButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: {
+    fontFamily: FONT_FAMILY,
+    color: colors.text,
+    // Every paragraph of the app has a left-to-right base direction.
+    writingDirection: 'ltr',
+  },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+    overflow: 'hidden',
+  },
+  pressed: {
+    backgroundColor: colors.accentPressed,
+  },
+  focusRing: {
+    outlineColor: colors.focusRing,
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineOffset: 2,
+  },
+  label: {
+    color: colors.onAccent,
+    textAlign: 'center',
+  },
+  round: {
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
+  },
+  roundIcon: {
+    width: ROUND_ICON_SIZE,
+    height: ROUND_ICON_SIZE,
+  },
+});
