@@ -15,6 +15,9 @@ import { FONT_FAMILY, type TextType, colors, typography } from './theme';
 
 const ROUND_BUTTON_SIZE = 60;
 const ROUND_ICON_SIZE = 28;
+// Material's elevation 2 as CSS: the umbra, penumbra and ambient shadows of its shadow table.
+const ELEVATION_2_SHADOW =
+  '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)';
 
 type ThemedTextProps = TextProps & { type: TextType };
 
@@ -102,11 +105,17 @@ const styles = StyleSheet.create({
     // Every paragraph of the app has a left-to-right base direction.
     writingDirection: 'ltr',
   },
+  // Material's elevated button at rest: elevation 2 on Android, its key and ambient shadows on
+  // the web.
   button: {
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.accent,
     overflow: 'hidden',
+    ...Platform.select<ViewStyle>({
+      android: { elevation: 2 },
+      web: { boxShadow: ELEVATION_2_SHADOW },
+    }),
   },
   pressed: {
     backgroundColor: colors.accentPressed,
