@@ -2,7 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 
 import { launchOptions } from './e2e/chromium';
 
-const PORT = 8090;
+// Another port lets two checkouts run their browser tests side by side.
+const PORT = Number(process.env.E2E_PORT ?? 8090);
 
 export default defineConfig({
   testDir: 'e2e',
