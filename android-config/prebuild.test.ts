@@ -230,3 +230,12 @@ test('namespace and applicationId are ir.kaventa.app', () => {
   expect(gradle.match(/^\s*namespace\s+['"]([^'"]+)['"]/m)?.[1]).toBe('ir.kaventa.app');
   expect(gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1]).toBe('ir.kaventa.app');
 });
+
+test('release R8 rules keep the names of coded exceptions', () => {
+  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  expect(gradle).toMatch(/proguardFiles [^\n]*"proguard-rules\.pro"/);
+  const rules = fs.readFileSync(path.join(android, 'app/proguard-rules.pro'), 'utf8');
+  expect(rules.split('\n').map((line) => line.trim())).toContain(
+    '-keepnames class * extends expo.modules.kotlin.exception.CodedException',
+  );
+});
