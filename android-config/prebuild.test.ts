@@ -99,7 +99,9 @@ beforeAll(async () => {
   for (const file of ['app.json', 'package.json']) {
     fs.copyFileSync(path.join(ROOT, file), path.join(workDir, file));
   }
-  fs.cpSync(path.join(ROOT, 'assets'), path.join(workDir, 'assets'), { recursive: true });
+  for (const dir of ['assets', 'plugins']) {
+    fs.cpSync(path.join(ROOT, dir), path.join(workDir, dir), { recursive: true });
+  }
   fs.symlinkSync(
     fs.realpathSync(path.join(ROOT, 'node_modules')),
     path.join(workDir, 'node_modules'),
@@ -238,4 +240,8 @@ test('release R8 rules keep the names of coded exceptions', () => {
   expect(rules.split('\n').map((line) => line.trim())).toContain(
     '-keepnames class * extends expo.modules.kotlin.exception.CodedException',
   );
+});
+
+test('layout stays left to right whatever the phone language', () => {
+  expect(application.$?.['android:supportsRtl']).toBe('false');
 });
