@@ -172,36 +172,50 @@ test('automatic backup stays on', () => {
   expect(application.$?.['android:allowBackup']).toBe('true');
 });
 
-test('IRANSans font family maps weights 200 and 400 to the bundled files', async () => {
-  const fontDir = path.join(android, 'app/src/main/res/font');
-  const files = fs.readdirSync(fontDir);
-  const families = await Promise.all(
-    files
-      .filter((file) => file.endsWith('.xml'))
-      .map((file) => readRoot(path.join(fontDir, file), 'font-family')),
+// The font-family resource React Native registers under each family name.
+function registeredFontFamilies(): Record<string, string> {
+  const source = fs.readFileSync(
+    path.join(android, 'app/src/main/java/ir/kaventa/app/MainApplication.kt'),
+    'utf8',
   );
-  const family = families.find((f) => children(f, 'font').length > 0);
+  return Object.fromEntries(
+    [...source.matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+}
+
+test('only the IRANSans families are registered', () => {
+  expect(Object.keys(registeredFontFamilies()).sort()).toEqual(['IRANSans', 'IRANSans-ExtraLight']);
+});
+
+// Below Android 9 React Native picks a face by bold/italic only, so ExtraLight needs its own family.
+test.each([
+  ['IRANSans', { '200': 'Vazirmatn-ExtraLight.ttf', '400': 'Vazirmatn-Regular.ttf' }],
+  ['IRANSans-ExtraLight', { '200': 'Vazirmatn-ExtraLight.ttf' }],
+])('font family %s maps its weights to the bundled files', async (name, sources) => {
+  const fontDir = path.join(android, 'app/src/main/res/font');
+  const resource = registeredFontFamilies()[name];
+  expect(resource).toBeDefined();
+  const family = await readRoot(path.join(fontDir, `${resource}.xml`), 'font-family');
   const byWeight = Object.fromEntries(
     children(family, 'font').map((font) => [
       font.$?.['app:fontWeight'],
       font.$?.['app:font']?.replace('@font/', ''),
     ]),
   );
-  expect(Object.keys(byWeight).sort()).toEqual(['200', '400']);
+  expect(Object.keys(byWeight).sort()).toEqual(Object.keys(sources).sort());
 
   // Same bytes as the sources, so weight 200 really is ExtraLight and 400 Regular.
-  const sources: Record<string, string> = {
-    '200': 'Vazirmatn-ExtraLight.ttf',
-    '400': 'Vazirmatn-Regular.ttf',
-  };
-  for (const [weight, resource] of Object.entries(byWeight)) {
+  const files = fs.readdirSync(fontDir);
+  for (const [weight, source] of Object.entries(sources)) {
     const copied = files.find(
-      (file) => path.parse(file).name === resource && file !== `${resource}.xml`,
+      (file) => path.parse(file).name === byWeight[weight] && !file.endsWith('.xml'),
     );
     expect(copied).toBeDefined();
     const bytes = fs.readFileSync(path.join(fontDir, copied!));
-    const source = fs.readFileSync(path.join(ROOT, 'assets/fonts', sources[weight]));
-    expect(bytes.equals(source)).toBe(true);
+    expect(bytes.equals(fs.readFileSync(path.join(ROOT, 'assets/fonts', source)))).toBe(true);
   }
 });
 
