@@ -168,8 +168,67 @@ test('only the launcher activity is exported', () => {
   expect(hasLauncherFilter(exported[0])).toBe(true);
 });
 
+// Where each backup domain lives, relative to the app's data directory.
+const BACKUP_DOMAIN_DIRS: Record<string, string> = {
+  root: '',
+  file: 'files/',
+  database: 'databases/',
+  sharedpref: 'shared_prefs/',
+};
+
+function backupRules(section: XmlNode | undefined): string[] {
+  return ['include', 'exclude'].flatMap((kind) =>
+    children(section, kind).map((rule) => {
+      const domain = rule.$?.domain ?? '';
+      const dir = BACKUP_DOMAIN_DIRS[domain] ?? `<${domain}>/`;
+      return `${kind} ${dir}${rule.$?.path ?? ''}`;
+    }),
+  );
+}
+
+// The name AsyncStorage opens its SQLite database under, read from the library itself.
+function asyncStorageDatabase(): string {
+  const source = fs.readFileSync(
+    path.join(
+      ROOT,
+      'node_modules/@react-native-async-storage/async-storage/android/src/main/java',
+      'com/reactnativecommunity/asyncstorage/ReactDatabaseSupplier.java',
+    ),
+    'utf8',
+  );
+  const name = source.match(/DATABASE_NAME\s*=\s*"([^"]+)"/)?.[1];
+  if (!name) throw new Error('AsyncStorage database name not found');
+  return name;
+}
+
 test('automatic backup stays on', () => {
   expect(application.$?.['android:allowBackup']).toBe('true');
+});
+
+// With any <include> Android backs up only what is included, so the web view's cookies and
+// storage under app_webview/ stay on the phone. Android adds the database's -journal and -wal.
+test('backup and device transfer carry the AsyncStorage database and nothing else', async () => {
+  const xmlDir = path.join(android, 'app/src/main/res');
+  const resource = (attr: string) => {
+    const ref = application.$?.[attr];
+    expect(ref).toMatch(/^@xml\/\w+$/);
+    return path.join(xmlDir, `${ref!.replace('@xml/', 'xml/')}.xml`);
+  };
+  const fullBackup = await readRoot(resource('android:fullBackupContent'), 'full-backup-content');
+  const extraction = await readRoot(
+    resource('android:dataExtractionRules'),
+    'data-extraction-rules',
+  );
+  const sections = {
+    'Android 11 and below': fullBackup,
+    'cloud backup': children(extraction, 'cloud-backup')[0],
+    'device transfer': children(extraction, 'device-transfer')[0],
+  };
+  const expected = [`include databases/${asyncStorageDatabase()}`];
+  const found = Object.fromEntries(
+    Object.entries(sections).map(([name, section]) => [name, backupRules(section)]),
+  );
+  expect(found).toEqual(Object.fromEntries(Object.keys(sections).map((name) => [name, expected])));
 });
 
 // The font-family resource React Native registers under each family name.
