@@ -318,3 +318,16 @@ test('release R8 rules keep the names of coded exceptions', () => {
 test('layout stays left to right whatever the phone language', () => {
   expect(application.$?.['android:supportsRtl']).toBe('false');
 });
+
+test('the Gradle project is Kaventa and the launcher label کاونتا', async () => {
+  const settings = fs.readFileSync(path.join(android, 'settings.gradle'), 'utf8');
+  expect(settings.match(/^\s*rootProject\.name\s*=\s*['"]([^'"]+)['"]/m)?.[1]).toBe('Kaventa');
+
+  expect(application.$?.['android:label']).toBe('@string/app_name');
+  const strings = await readRoot(
+    path.join(android, 'app/src/main/res/values/strings.xml'),
+    'resources',
+  );
+  const appName = children(strings, 'string').filter((node) => node.$?.name === 'app_name');
+  expect(appName.map((node) => node._)).toEqual(['کاونتا']);
+});
