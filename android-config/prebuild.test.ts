@@ -8,7 +8,12 @@ import { XML } from 'expo/config-plugins';
 
 // Prebuild against the real config, but in a throwaway copy so the repo itself never gets an android/.
 const ROOT = path.resolve(__dirname, '..');
-const INTERNET = 'android.permission.INTERNET';
+// netinfo needs ACCESS_NETWORK_STATE. Its ACCESS_WIFI_STATE is blocked: netinfo checks that grant
+// before every WifiManager call and just leaves out the Wi-Fi details without it.
+const ALLOWED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+];
 
 type Attrs = Record<string, string>;
 interface XmlNode {
@@ -126,17 +131,18 @@ afterAll(() => {
   if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
 });
 
-test('the app manifest asks for INTERNET only', () => {
-  expect(effectivePermissions(main)).toEqual([INTERNET]);
+test('the app manifest asks for INTERNET and ACCESS_NETWORK_STATE only', () => {
+  expect(effectivePermissions(main)).toEqual(ALLOWED_PERMISSIONS);
 });
 
-test('every permission a native library declares is INTERNET or removed by the app', async () => {
+test('every permission a native library declares is allowed or removed by the app', async () => {
   const removed = removedPermissions(main);
   const leaks: string[] = [];
   for (const file of libraryManifests(path.join(ROOT, 'node_modules'))) {
     for (const attrs of permissionEntries(await readManifest(file))) {
       const name = attrs['android:name'];
-      if (name !== INTERNET && !removed.has(name)) leaks.push(`${name} from ${file}`);
+      const allowed = ALLOWED_PERMISSIONS.includes(name) || removed.has(name);
+      if (!allowed) leaks.push(`${name} from ${file}`);
     }
   }
   expect(leaks).toEqual([]);
