@@ -8,7 +8,12 @@ import { XML } from 'expo/config-plugins';
 
 // Prebuild against the real config, but in a throwaway copy so the repo itself never gets an android/.
 const ROOT = path.resolve(__dirname, '..');
-const INTERNET = 'android.permission.INTERNET';
+// netinfo needs ACCESS_NETWORK_STATE. Its ACCESS_WIFI_STATE is blocked: netinfo checks that grant
+// before every WifiManager call and just leaves out the Wi-Fi details without it.
+const ALLOWED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.INTERNET',
+];
 
 type Attrs = Record<string, string>;
 interface XmlNode {
@@ -99,7 +104,9 @@ beforeAll(async () => {
   for (const file of ['app.json', 'package.json']) {
     fs.copyFileSync(path.join(ROOT, file), path.join(workDir, file));
   }
-  fs.cpSync(path.join(ROOT, 'assets'), path.join(workDir, 'assets'), { recursive: true });
+  for (const dir of ['assets', 'plugins']) {
+    fs.cpSync(path.join(ROOT, dir), path.join(workDir, dir), { recursive: true });
+  }
   fs.symlinkSync(
     fs.realpathSync(path.join(ROOT, 'node_modules')),
     path.join(workDir, 'node_modules'),
@@ -124,17 +131,18 @@ afterAll(() => {
   if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
 });
 
-test('the app manifest asks for INTERNET only', () => {
-  expect(effectivePermissions(main)).toEqual([INTERNET]);
+test('the app manifest asks for INTERNET and ACCESS_NETWORK_STATE only', () => {
+  expect(effectivePermissions(main)).toEqual(ALLOWED_PERMISSIONS);
 });
 
-test('every permission a native library declares is INTERNET or removed by the app', async () => {
+test('every permission a native library declares is allowed or removed by the app', async () => {
   const removed = removedPermissions(main);
   const leaks: string[] = [];
   for (const file of libraryManifests(path.join(ROOT, 'node_modules'))) {
     for (const attrs of permissionEntries(await readManifest(file))) {
       const name = attrs['android:name'];
-      if (name !== INTERNET && !removed.has(name)) leaks.push(`${name} from ${file}`);
+      const allowed = ALLOWED_PERMISSIONS.includes(name) || removed.has(name);
+      if (!allowed) leaks.push(`${name} from ${file}`);
     }
   }
   expect(leaks).toEqual([]);
@@ -166,40 +174,113 @@ test('only the launcher activity is exported', () => {
   expect(hasLauncherFilter(exported[0])).toBe(true);
 });
 
+// Where each backup domain lives, relative to the app's data directory.
+const BACKUP_DOMAIN_DIRS: Record<string, string> = {
+  root: '',
+  file: 'files/',
+  database: 'databases/',
+  sharedpref: 'shared_prefs/',
+};
+
+function backupRules(section: XmlNode | undefined): string[] {
+  return ['include', 'exclude'].flatMap((kind) =>
+    children(section, kind).map((rule) => {
+      const domain = rule.$?.domain ?? '';
+      const dir = BACKUP_DOMAIN_DIRS[domain] ?? `<${domain}>/`;
+      return `${kind} ${dir}${rule.$?.path ?? ''}`;
+    }),
+  );
+}
+
+// The name AsyncStorage opens its SQLite database under, read from the library itself.
+function asyncStorageDatabase(): string {
+  const source = fs.readFileSync(
+    path.join(
+      ROOT,
+      'node_modules/@react-native-async-storage/async-storage/android/src/main/java',
+      'com/reactnativecommunity/asyncstorage/ReactDatabaseSupplier.java',
+    ),
+    'utf8',
+  );
+  const name = source.match(/DATABASE_NAME\s*=\s*"([^"]+)"/)?.[1];
+  if (!name) throw new Error('AsyncStorage database name not found');
+  return name;
+}
+
 test('automatic backup stays on', () => {
   expect(application.$?.['android:allowBackup']).toBe('true');
 });
 
-test('IRANSans font family maps weights 200 and 400 to the bundled files', async () => {
-  const fontDir = path.join(android, 'app/src/main/res/font');
-  const files = fs.readdirSync(fontDir);
-  const families = await Promise.all(
-    files
-      .filter((file) => file.endsWith('.xml'))
-      .map((file) => readRoot(path.join(fontDir, file), 'font-family')),
+// With any <include> Android backs up only what is included, so the web view's cookies and
+// storage under app_webview/ stay on the phone. Android adds the database's -journal and -wal.
+test('backup and device transfer carry the AsyncStorage database and nothing else', async () => {
+  const xmlDir = path.join(android, 'app/src/main/res');
+  const resource = (attr: string) => {
+    const ref = application.$?.[attr];
+    expect(ref).toMatch(/^@xml\/\w+$/);
+    return path.join(xmlDir, `${ref!.replace('@xml/', 'xml/')}.xml`);
+  };
+  const fullBackup = await readRoot(resource('android:fullBackupContent'), 'full-backup-content');
+  const extraction = await readRoot(
+    resource('android:dataExtractionRules'),
+    'data-extraction-rules',
   );
-  const family = families.find((f) => children(f, 'font').length > 0);
+  const sections = {
+    'Android 11 and below': fullBackup,
+    'cloud backup': children(extraction, 'cloud-backup')[0],
+    'device transfer': children(extraction, 'device-transfer')[0],
+  };
+  const expected = [`include databases/${asyncStorageDatabase()}`];
+  const found = Object.fromEntries(
+    Object.entries(sections).map(([name, section]) => [name, backupRules(section)]),
+  );
+  expect(found).toEqual(Object.fromEntries(Object.keys(sections).map((name) => [name, expected])));
+});
+
+// The font-family resource React Native registers under each family name.
+function registeredFontFamilies(): Record<string, string> {
+  const source = fs.readFileSync(
+    path.join(android, 'app/src/main/java/ir/kaventa/app/MainApplication.kt'),
+    'utf8',
+  );
+  return Object.fromEntries(
+    [...source.matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+}
+
+test('only the IRANSans families are registered', () => {
+  expect(Object.keys(registeredFontFamilies()).sort()).toEqual(['IRANSans', 'IRANSans-ExtraLight']);
+});
+
+// Below Android 9 React Native picks a face by bold/italic only, so ExtraLight needs its own family.
+test.each([
+  ['IRANSans', { '200': 'Vazirmatn-ExtraLight.ttf', '400': 'Vazirmatn-Regular.ttf' }],
+  ['IRANSans-ExtraLight', { '200': 'Vazirmatn-ExtraLight.ttf' }],
+])('font family %s maps its weights to the bundled files', async (name, sources) => {
+  const fontDir = path.join(android, 'app/src/main/res/font');
+  const resource = registeredFontFamilies()[name];
+  expect(resource).toBeDefined();
+  const family = await readRoot(path.join(fontDir, `${resource}.xml`), 'font-family');
   const byWeight = Object.fromEntries(
     children(family, 'font').map((font) => [
       font.$?.['app:fontWeight'],
       font.$?.['app:font']?.replace('@font/', ''),
     ]),
   );
-  expect(Object.keys(byWeight).sort()).toEqual(['200', '400']);
+  expect(Object.keys(byWeight).sort()).toEqual(Object.keys(sources).sort());
 
   // Same bytes as the sources, so weight 200 really is ExtraLight and 400 Regular.
-  const sources: Record<string, string> = {
-    '200': 'Vazirmatn-ExtraLight.ttf',
-    '400': 'Vazirmatn-Regular.ttf',
-  };
-  for (const [weight, resource] of Object.entries(byWeight)) {
+  const files = fs.readdirSync(fontDir);
+  for (const [weight, source] of Object.entries(sources)) {
     const copied = files.find(
-      (file) => path.parse(file).name === resource && file !== `${resource}.xml`,
+      (file) => path.parse(file).name === byWeight[weight] && !file.endsWith('.xml'),
     );
     expect(copied).toBeDefined();
     const bytes = fs.readFileSync(path.join(fontDir, copied!));
-    const source = fs.readFileSync(path.join(ROOT, 'assets/fonts', sources[weight]));
-    expect(bytes.equals(source)).toBe(true);
+    expect(bytes.equals(fs.readFileSync(path.join(ROOT, 'assets/fonts', source)))).toBe(true);
   }
 });
 
@@ -229,4 +310,30 @@ test('namespace and applicationId are ir.kaventa.app', () => {
   const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
   expect(gradle.match(/^\s*namespace\s+['"]([^'"]+)['"]/m)?.[1]).toBe('ir.kaventa.app');
   expect(gradle.match(/^\s*applicationId\s+['"]([^'"]+)['"]/m)?.[1]).toBe('ir.kaventa.app');
+});
+
+test('release R8 rules keep the names of coded exceptions', () => {
+  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  expect(gradle).toMatch(/proguardFiles [^\n]*"proguard-rules\.pro"/);
+  const rules = fs.readFileSync(path.join(android, 'app/proguard-rules.pro'), 'utf8');
+  expect(rules.split('\n').map((line) => line.trim())).toContain(
+    '-keepnames class * extends expo.modules.kotlin.exception.CodedException',
+  );
+});
+
+test('layout stays left to right whatever the phone language', () => {
+  expect(application.$?.['android:supportsRtl']).toBe('false');
+});
+
+test('the Gradle project is Kaventa and the launcher label کاونتا', async () => {
+  const settings = fs.readFileSync(path.join(android, 'settings.gradle'), 'utf8');
+  expect(settings.match(/^\s*rootProject\.name\s*=\s*['"]([^'"]+)['"]/m)?.[1]).toBe('Kaventa');
+
+  expect(application.$?.['android:label']).toBe('@string/app_name');
+  const strings = await readRoot(
+    path.join(android, 'app/src/main/res/values/strings.xml'),
+    'resources',
+  );
+  const appName = children(strings, 'string').filter((node) => node.$?.name === 'app_name');
+  expect(appName.map((node) => node._)).toEqual(['کاونتا']);
 });

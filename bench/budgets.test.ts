@@ -34,7 +34,15 @@ beforeAll(() => {
     ['export', '-p', 'web', '--output-dir', outDir],
     {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      // The flags `npm run build:web` sets: Metro tree shaking, for the web export only.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
       encoding: 'utf8',
       timeout: 170_000,
     },

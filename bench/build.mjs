@@ -5,7 +5,9 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // The floor shares the app's config, so its exports differ from the app's only by the code.
-const SHARED_FILES = ['app.json', 'babel.config.js', 'metro.config.js', '.env'];
+const SHARED_FILES = ['app.json', 'babel.config.js', 'metro.config.js'];
+// Metro's unstable tree shaking, as `npm run build:web` sets it; Android bundles stay standard.
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 const FONT_EXTS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const IMAGE_EXTS = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg', '.ico']);
 
@@ -13,7 +15,9 @@ const IMAGE_EXTS = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg', '.
 export async function makeFloorProject(root, dir) {
   await mkdir(dir, { recursive: true });
   for (const file of SHARED_FILES) await cp(join(root, file), join(dir, file));
-  await cp(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
+  for (const folder of ['assets', 'plugins']) {
+    await cp(join(root, folder), join(dir, folder), { recursive: true });
+  }
   await cp(join(root, 'bench', 'floor.tsx'), join(dir, 'floor.tsx'));
   const pkg = JSON.parse(await readFile(join(root, 'package.json'), 'utf8'));
   await writeFile(
@@ -24,6 +28,16 @@ export async function makeFloorProject(root, dir) {
   return dir;
 }
 
+// Android gets the flags neither from here nor from the caller's shell.
+function exportEnv(platform) {
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  for (const [name, value] of Object.entries(WEB_EXPORT_ENV)) {
+    if (platform === 'web') env[name] = value;
+    else delete env[name];
+  }
+  return env;
+}
+
 /** Runs `expo export -p <platform>` in `projectDir` into `outDir`; rejects with its output. */
 export function expoExport(projectDir, platform, outDir) {
   const expo = join(projectDir, 'node_modules', '.bin', 'expo');
@@ -32,7 +46,7 @@ export function expoExport(projectDir, platform, outDir) {
     const started = Date.now();
     const child = spawn(expo, args, {
       cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: exportEnv(platform),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 export const colors = {
   accent: '#2196F3',
   // The accent under a white state layer at 12 %, for pressed buttons on the web.
@@ -19,6 +21,20 @@ export const fontWeights = {
   regular: '400',
   extraLight: '200',
 } as const;
+
+// Below Android 9 React Native picks a face by bold/italic only, so ExtraLight is also embedded
+// as a family of its own (app.json).
+export const EXTRA_LIGHT_FONT_FAMILY = 'IRANSans-ExtraLight';
+
+export type FontWeight = (typeof fontWeights)[keyof typeof fontWeights];
+
+/** The family that draws `weight` on this platform. */
+export function fontFamilyFor(weight: FontWeight): string {
+  const facesByBoldOnly = Platform.OS === 'android' && Platform.Version < 28;
+  return facesByBoldOnly && weight === fontWeights.extraLight
+    ? EXTRA_LIGHT_FONT_FAMILY
+    : FONT_FAMILY;
+}
 
 /** The app's text styles, by use. */
 export const typography = {
