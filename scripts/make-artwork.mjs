@@ -8,6 +8,8 @@ import sharp from 'sharp';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ASSETS = path.join(ROOT, 'assets');
+// The web's splash (public/index.html) shows the native splash's icon before any script runs.
+const PUBLIC = path.join(ROOT, 'public');
 const FONT_DIR = path.join(ROOT, 'node_modules', 'vazirmatn', 'fonts', 'ttf');
 const FONT_FILES = ['Vazirmatn-Bold.ttf', 'Vazirmatn-Regular.ttf'].map((f) =>
   path.join(FONT_DIR, f),
@@ -18,9 +20,9 @@ const CANVAS = 720; // design grid and output size of the logo and onboarding pi
 const ICON_SIZE = 1024;
 const SPLASH_SIZE = 512;
 const FAVICON_SIZE = 48;
-// The next button's arrow: its 28 dp box at Android's mdpi, xhdpi and xxhdpi densities.
-const ARROW_SIZE = 28;
-const ARROW_DENSITIES = [1, 2, 3];
+// The next button's arrow, for its 28 dp box at 3× density. One file rather than density
+// variants: the web export serves only an image's 1× file, which would blur on a phone.
+const ARROW_SIZE = 28 * 3;
 const MAX_BYTES = 80 * 1024;
 
 const C = {
@@ -613,11 +615,7 @@ async function main() {
     ['splash-icon.png', splash(), SPLASH_SIZE],
     ['favicon.png', markOnly(24), FAVICON_SIZE],
     // The app tints it white (Image tintColor), so only its shape matters here.
-    ...ARROW_DENSITIES.map((density) => [
-      density === 1 ? 'arrow-right.png' : `arrow-right@${density}x.png`,
-      arrowRightSvg,
-      ARROW_SIZE * density,
-    ]),
+    ['arrow-right.png', arrowRightSvg, ARROW_SIZE],
   ];
 
   let oversized = false;
@@ -627,6 +625,7 @@ async function main() {
     oversized ||= bytes > limit;
     console.log(`${file.padEnd(20)} ${size}x${size}  ${(bytes / 1024).toFixed(1)} KB`);
   }
+  fs.copyFileSync(path.join(ASSETS, 'splash-icon.png'), path.join(PUBLIC, 'splash-icon.png'));
   if (oversized) {
     console.error(`Some pictures exceed ${MAX_BYTES / 1024} KB.`);
     process.exitCode = 1;
