@@ -1,21 +1,19 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { loadFontsAsync } from './fonts';
 import Home from './home';
+import { holdLaunchScreen } from './launch-screen';
 import { HOME_ROUTE, type RootStackParamList } from './navigation';
 import Splash from './splash';
 
 const APP_TITLE = 'کاونتا';
 
 // Held until the launch gate has chosen the first screen (see splash.tsx).
-SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
-  console.warn('Could not hold the splash screen:', error),
-);
+holdLaunchScreen();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

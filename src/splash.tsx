@@ -1,7 +1,7 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useRef, useState } from 'react';
 
 import Home from './home';
+import { hideLaunchScreen } from './launch-screen';
 import OnBoarding from './onboarding';
 import { HAS_LAUNCHED_KEY, readBooleanAsync } from './preferences';
 
@@ -12,12 +12,6 @@ async function _checkFirstLaunch(): Promise<boolean> {
   const hasLaunched = await readBooleanAsync(HAS_LAUNCHED_KEY);
   console.log(' ===========================> Has launched: ' + hasLaunched);
   return hasLaunched === true;
-}
-
-function _hideNativeSplash(): void {
-  SplashScreen.hideAsync().catch((error: unknown) =>
-    console.warn('Could not hide the splash screen:', error),
-  );
 }
 
 export default function Splash() {
@@ -45,14 +39,14 @@ export default function Splash() {
     };
   }, []);
 
-  // The native splash covers the first frames, so a returning user never glimpses the
-  // introduction: it goes once the chosen screen is drawn, or after a cap if the store is slow.
+  // The splash covers the first frames, so a returning user never glimpses the introduction: it
+  // goes once the chosen screen is drawn, or after a cap if the store is slow.
   useEffect(() => {
     if (isChecked) {
-      _hideNativeSplash();
+      hideLaunchScreen();
       return;
     }
-    const cap = setTimeout(_hideNativeSplash, SPLASH_CAP_MS);
+    const cap = setTimeout(hideLaunchScreen, SPLASH_CAP_MS);
     return () => clearTimeout(cap);
   }, [isChecked]);
 
