@@ -1,6 +1,7 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -14,6 +15,10 @@ const APP_TITLE = 'کاونتا';
 
 // Held until the launch gate has chosen the first screen (see splash.tsx).
 holdLaunchScreen();
+
+// Every screen is white and drawn edge to edge: the bar's clock and icons go dark, whatever the
+// phone's theme.
+setStatusBarStyle('dark');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
