@@ -11,6 +11,7 @@ import { measureInBrowser } from './browser.mjs';
 import { expoExport, hermesSize, makeFloorProject, webSizes } from './build.mjs';
 import { chromiumVersion, findChromium } from './chromium.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
+import { addImagePreloads } from '../scripts/preload-images.mjs';
 import { buildTables, findNotes, renderMarkdown } from './report.mjs';
 import { serveExport } from './serve.mjs';
 
@@ -39,6 +40,8 @@ async function build(work) {
     expoExport(floorProject, 'web', out('floor-web')),
     expoExport(floorProject, 'android', out('floor-android')),
   ]);
+  // As `npm run build:web` ships it; the floor has no pictures to preload.
+  await addImagePreloads(out('app-web'));
   const [appWeb, appHermes, floorWeb, floorHermes] = await Promise.all([
     webSizes(out('app-web')),
     hermesSize(out('app-android')),
