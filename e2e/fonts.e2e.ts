@@ -1,0 +1,66 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import {
+  ENTRY_LABEL,
+  NEXT_LABEL,
+  START_LABEL,
+  expect,
+  expectSettledOn,
+  storeFlag,
+  test,
+} from './fixtures';
+
+// The PostScript names of the two files behind the "IRANSans" family.
+const REGULAR = 'Vazirmatn-Regular';
+const EXTRA_LIGHT = 'Vazirmatn-ExtraLight';
+
+/** The faces Chromium really drew a text element with, by PostScript name. */
+async function drawnFaces(page: Page, text: Locator): Promise<string[]> {
+  await text.evaluate((element) => Object.assign(window, { fontProbe: element }));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    await cdp.send('DOM.getDocument');
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.fontProbe' });
+    const { nodeId } = await cdp.send('DOM.requestNode', { objectId: result.objectId! });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.postScriptName).sort();
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('the introduction draws titles and the start label Regular, descriptions ExtraLight', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  expect(await drawnFaces(page, page.getByText('به کاونتا خوش آمدید.', { exact: true }))).toEqual([
+    REGULAR,
+  ]);
+  expect(await drawnFaces(page, page.getByText(/^کاونتا دستیار هوشمند/))).toEqual([EXTRA_LIGHT]);
+
+  for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
+    await page.getByRole('button', { name: NEXT_LABEL }).click();
+    await expectSettledOn(page, pageNumber);
+  }
+  const start = page.getByRole('button', { name: START_LABEL });
+  expect(await drawnFaces(page, start.getByText(START_LABEL))).toEqual([REGULAR]);
+});
+
+test('the home screen draws the waiting text and the entry label ExtraLight', async ({
+  page,
+  openedTabs,
+}) => {
+  await storeFlag(page, 'true');
+  await page.goto('/');
+  expect(await drawnFaces(page, page.getByText('لطفا صبر کنید', { exact: true }))).toEqual([
+    EXTRA_LIGHT,
+  ]);
+
+  const entry = page.getByRole('button', { name: ENTRY_LABEL });
+  await expect(entry).toBeVisible({ timeout: 7000 });
+  expect(await drawnFaces(page, entry.getByText(ENTRY_LABEL))).toEqual([EXTRA_LIGHT]);
+  await expect.poll(() => openedTabs.length).toBe(1);
+});
