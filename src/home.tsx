@@ -24,8 +24,8 @@ export const FADE_IN_DELAY_MS = 1800;
 export const OPEN_DELAY_MS = 3600;
 export const BUTTON_DELAY_MS = 5400;
 const FADE_IN_DURATION_MS = 2000;
-// A tab covers the app within this of opening (Android pauses the activity, a browser hides the
-// page); where none does (a tab opened behind, headless Chromium, split screen) the guard lets go.
+// A tab covers the app within this of opening; if none has (a tab opened behind, headless Chromium,
+// split screen), nothing is up and the entry button is free again.
 export const TAB_COVER_WAIT_MS = 1000;
 
 const LOGO_SIZE = 300;
@@ -41,7 +41,8 @@ const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
  * covered it by then.
  */
 function _watchForReturn(onBack: () => void) {
-  let isCovered = AppState.currentState !== 'active';
+  // AppState: Android's activity paused, or the page hidden on the web (not blur, which can stay).
+  let isCovered = AppState.currentState === 'background';
   let isDone = false;
   let coverTimer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => {
