@@ -6,6 +6,7 @@ import {
   NEXT_LABEL,
   OPEN_DELAY_MS,
   START_LABEL,
+  TAB_COVER_WAIT_MS,
   WEB_APP_URL,
   consoleErrors,
   expect,
@@ -87,7 +88,12 @@ test('returning run: home without user action, the address opened at 3.6 s, then
   expect(Date.now() - homeShownAt).toBeGreaterThan(BUTTON_DELAY_MS - 500);
   await expect(page.getByText('لطفا صبر کنید')).toHaveCount(0);
 
-  await entry.click();
+  // A double click opens one tab; once it is up (here nothing hides the page) the next click
+  // opens another.
+  await entry.dblclick();
+  await expect.poll(() => openedTabs.length).toBe(2);
+  await page.waitForTimeout(TAB_COVER_WAIT_MS + 200);
+  expect(openedTabs).toHaveLength(2);
   await entry.click();
   await expect.poll(() => openedTabs.length).toBe(3);
   expect(openedTabs.every((tab) => tab.url === WEB_APP_URL && !tab.hasOpener)).toBe(true);
@@ -109,4 +115,47 @@ test('a stored false logs "false" and keeps the introduction', async ({
   await expect(page.getByLabel(pageLabel(1))).toBeVisible();
   await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toHaveCount(0);
   expect(openedTabs).toEqual([]);
+});
+
+test('one tab at a time: clicks do nothing while the opened tab hides the app', async ({
+  page,
+  openedTabs,
+}) => {
+  await storeFlag(page, 'true');
+  // Headless Chromium never hides a page behind a new tab; a phone's browser does.
+  await page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(document, 'visibilityState', {
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.assign(window, {
+      setHidden(next: boolean) {
+        hidden = next;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  });
+  const setHidden = (hidden: boolean) =>
+    page.evaluate(
+      (next) => (window as unknown as { setHidden: (h: boolean) => void }).setHidden(next),
+      hidden,
+    );
+  await page.goto('/');
+  await expect.poll(() => openedTabs.length, { timeout: OPEN_DELAY_MS + 2000 }).toBe(1);
+  await setHidden(true);
+  await setHidden(false);
+
+  const entry = page.getByRole('button', { name: ENTRY_LABEL });
+  await expect(entry).toBeVisible({ timeout: BUTTON_DELAY_MS });
+  await entry.click();
+  await expect.poll(() => openedTabs.length).toBe(2);
+  await setHidden(true);
+  await page.waitForTimeout(TAB_COVER_WAIT_MS + 500);
+  await entry.click();
+  await page.waitForTimeout(500);
+  expect(openedTabs).toHaveLength(2);
+
+  await setHidden(false);
+  await entry.click();
+  await expect.poll(() => openedTabs.length).toBe(3);
 });

@@ -12,6 +12,9 @@ export const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 // The home screen's delays, from its first frame.
 export const OPEN_DELAY_MS = 3600;
 export const BUTTON_DELAY_MS = 5400;
+// How long an opened tab frees the entry button after, where nothing hides the page.
+export const TAB_COVER_WAIT_MS = 1000;
+export const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
 
 /** The dot row's label for page `page` (counted from 1). */
 export function pageLabel(page: number): string {
@@ -25,6 +28,8 @@ type Fixtures = {
   consoleLines: { type: string; text: string }[];
   /** Tabs the app opened, with the time each opened (ms since the epoch). */
   openedTabs: OpenedTab[];
+  /** Every request of any page of the run, the app's own files included. */
+  requests: { method: string; url: string }[];
 };
 
 export const test = base.extend<Fixtures>({
@@ -58,7 +63,22 @@ export const test = base.extend<Fixtures>({
     });
     await provide(tabs);
   },
+
+  requests: async ({ context }, provide) => {
+    const requests: { method: string; url: string }[] = [];
+    context.on('request', (request) =>
+      requests.push({ method: request.method(), url: request.url() }),
+    );
+    await provide(requests);
+  },
 });
+
+/** The addresses of the requests that left 127.0.0.1 (refused or answered by `openedTabs`). */
+export function outsideAddresses(requests: { url: string }[]): string[] {
+  return requests
+    .map(({ url }) => url)
+    .filter((url) => !/^(about|data|blob):/.test(url) && new URL(url).hostname !== '127.0.0.1');
+}
 
 /** Puts `raw` in the page's real storage under the launched flag before the app starts. */
 export async function storeFlag(page: Page, raw: string): Promise<void> {

@@ -1,8 +1,10 @@
 import {
   coolDownAsync,
+  getCustomTabsSupportingBrowsersAsync,
   mayInitWithUrlAsync,
   openBrowserAsync,
   warmUpAsync,
+  type WebBrowserCustomTabsResults,
   type WebBrowserResult,
 } from 'expo-web-browser';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
@@ -16,6 +18,7 @@ jest.mock(
 );
 
 jest.mock('expo-web-browser', () => ({
+  getCustomTabsSupportingBrowsersAsync: jest.fn(),
   openBrowserAsync: jest.fn(),
   warmUpAsync: jest.fn(),
   mayInitWithUrlAsync: jest.fn(),
@@ -29,8 +32,63 @@ jest.mock('expo-splash-screen', () => ({
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: (props: object) => <View testID="web-view" {...props} /> };
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const mockGoBack = jest.fn();
+  function WebView({ ref, ...props }: { ref?: import('react').Ref<{ goBack: () => void }> }) {
+    useImperativeHandle(ref, () => ({ goBack: mockGoBack }));
+    return <View testID="web-view" {...props} />;
+  }
+  return { WebView, mockGoBack };
 });
+
+// NetInfo's own mock never changes state; this one does, with `mockConnection`.
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<(state: object) => void>();
+  let state: object = {};
+  const NetInfo = {
+    configure: jest.fn(),
+    fetch: jest.fn(() => Promise.resolve(state)),
+    addEventListener: jest.fn((listener: (state: object) => void) => {
+      listeners.add(listener);
+      listener(state);
+      return () => listeners.delete(listener);
+    }),
+  };
+  return {
+    __esModule: true,
+    default: NetInfo,
+    mockConnection(next: object) {
+      state = next;
+      listeners.forEach((listener) => listener(state));
+    },
+  };
+});
+
+// React Native's own mock never calls its listeners; this one does, with `mockChange`.
+jest.mock('react-native/Libraries/AppState/AppState', () => {
+  const listeners = new Set<(mockState: string) => void>();
+  const AppState = {
+    currentState: 'active',
+    addEventListener: jest.fn((type: string, listener: (mockState: string) => void) => {
+      if (type === 'change') listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    mockChange(state: string) {
+      AppState.currentState = state;
+      listeners.forEach((listener) => listener(state));
+    },
+  };
+  return { __esModule: true, default: AppState };
+});
+
+// A phone on Wi-Fi, its internet reachable, with Chrome as its browser, serving Custom Tabs.
+const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+const CHROME_ONLY: WebBrowserCustomTabsResults = {
+  browserPackages: ['com.android.chrome'],
+  servicePackages: ['com.android.chrome'],
+  preferredBrowserPackage: 'com.android.chrome',
+  defaultBrowserPackage: 'com.android.chrome',
+};
 
 // Any error or warning a test does not expect (and clear) fails it.
 beforeEach(() => {
@@ -38,9 +96,18 @@ beforeEach(() => {
     .mocked(openBrowserAsync)
     .mockReset()
     .mockResolvedValue({ type: 'opened' } as WebBrowserResult);
+  jest.mocked(getCustomTabsSupportingBrowsersAsync).mockReset().mockResolvedValue(CHROME_ONLY);
   for (const prepare of [warmUpAsync, mayInitWithUrlAsync, coolDownAsync]) {
     jest.mocked(prepare).mockReset();
   }
+  jest
+    .requireMock<{ mockConnection: (state: object) => void }>('@react-native-community/netinfo')
+    .mockConnection(ONLINE);
+  jest
+    .requireMock<{ default: { mockChange: (state: string) => void } }>(
+      'react-native/Libraries/AppState/AppState',
+    )
+    .default.mockChange('active');
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   return mockAsyncStorage.clear();

@@ -1,33 +1,67 @@
 import * as WebBrowser from 'expo-web-browser';
 
-// What expo-web-browser rejects with when the phone has no browser that serves Custom Tabs.
-const NO_BROWSER_CODE = 'ERR_NO_MATCHING_ACTIVITY';
+/** Where an open shows the address: a browser tab over the app, or the app's own web view. */
+export type OpenedIn = 'tab' | 'webView';
 
-/** Opens an address in the in-app browser view: a Custom Tab on Android, without the page title. */
-export async function openUrlAsync(url: string): Promise<void> {
-  await WebBrowser.openBrowserAsync(url, { showTitle: false });
-}
-
-/** True when opening failed only because no Custom Tabs browser exists, so a web view must serve. */
-export function isNoBrowserError(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === NO_BROWSER_CODE;
-}
+export type WebAppBrowser = {
+  /** Opens the address in a tab, or answers 'webView' where the phone has no tab to offer. */
+  openAsync: () => Promise<OpenedIn>;
+  /** Lets the browser go; the screen that connected it is going away. */
+  release: () => void;
+};
 
 async function _tryAsync(what: string, task: () => Promise<unknown>): Promise<void> {
   try {
     await task();
   } catch (error) {
-    // Both throw where no Custom Tabs browser exists; the open itself reports that case.
     console.warn(`Could not ${what} the browser:`, error);
   }
 }
 
 /**
- * Connects the Custom Tabs browser and hints the address long before it is opened, so the tab
- * comes up at once. Returns the cool-down that releases the connection.
+ * Asks the phone once which browser serves Custom Tabs and keeps the answer: the tab opens in
+ * that browser, without the page title; none means the in-app web view. A Custom Tabs browser is
+ * connected and hinted the address long before it opens, so the tab comes up at once.
  */
-export function prepareBrowser(url: string): () => void {
-  void _tryAsync('warm up', () => WebBrowser.warmUpAsync());
-  void _tryAsync('hint the address to', () => WebBrowser.mayInitWithUrlAsync(url));
-  return () => void _tryAsync('cool down', () => WebBrowser.coolDownAsync());
+export function connectBrowser(url: string): WebAppBrowser {
+  // The package of the phone's Custom Tabs browser, null for none; unset until it answers.
+  let answer: { browserPackage: string | null } | undefined;
+  let asking: Promise<void> | undefined;
+  let isReleased = false;
+
+  const askAsync = () =>
+    (asking ??= WebBrowser.getCustomTabsSupportingBrowsersAsync().then(
+      // The browser the module itself picks for warm-up: a handler of https with Custom Tabs.
+      ({ preferredBrowserPackage }) => {
+        answer = { browserPackage: preferredBrowserPackage ?? null };
+      },
+      (error: unknown) => {
+        // Asked again at the next open; this one tries a tab in the default browser.
+        asking = undefined;
+        console.warn('Could not list the Custom Tabs browsers:', error);
+      },
+    ));
+
+  void askAsync().then(() => {
+    if (isReleased || answer?.browserPackage === null) return;
+    void _tryAsync('warm up', () => WebBrowser.warmUpAsync());
+    void _tryAsync('hint the address to', () => WebBrowser.mayInitWithUrlAsync(url));
+  });
+
+  return {
+    async openAsync() {
+      // Once answered, the open starts at once, not a turn of the event loop later.
+      if (!answer) await askAsync();
+      const browserPackage = answer ? answer.browserPackage : undefined;
+      if (browserPackage === null) return 'webView';
+      await WebBrowser.openBrowserAsync(url, { showTitle: false, browserPackage });
+      return 'tab';
+    },
+    release() {
+      isReleased = true;
+      if (answer?.browserPackage !== null) {
+        void _tryAsync('cool down', () => WebBrowser.coolDownAsync());
+      }
+    },
+  };
 }

@@ -1,9 +1,11 @@
+import type { WebAppBrowser } from './open-url';
+
 /**
  * Opens an address in a new tab. expo-web-browser's web popup reports success even when the
  * browser blocked it and leaves the page a handle on the app, so this opens a blank tab, cuts
  * its opener and only then points it at the address.
  */
-export async function openUrlAsync(url: string): Promise<void> {
+function _openTab(url: string): void {
   const tab = window.open('about:blank', '_blank');
   if (!tab) {
     throw new Error(`The browser blocked opening ${url}`);
@@ -12,11 +14,13 @@ export async function openUrlAsync(url: string): Promise<void> {
   tab.location.href = url;
 }
 
-// A browser always exists on the web, and there is nothing to warm up.
-export function isNoBrowserError(): boolean {
-  return false;
-}
-
-export function prepareBrowser(): () => void {
-  return () => {};
+// A browser always has tabs, and nothing to warm up.
+export function connectBrowser(url: string): WebAppBrowser {
+  return {
+    async openAsync() {
+      _openTab(url);
+      return 'tab';
+    },
+    release() {},
+  };
 }

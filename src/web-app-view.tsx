@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
@@ -15,21 +16,46 @@ function _isHttps({ url }: WebViewNavigation): boolean {
 }
 
 /**
- * The in-app web view for phones without a Custom Tabs browser: full screen over the home screen,
- * closed by the back action. Scripts and DOM storage are on; nothing bridges it to the app.
+ * The in-app web view for phones without a Custom Tabs browser: full screen over the home screen.
+ * Back steps back through the page's own history and closes the view from its first page.
+ * Scripts and DOM storage are on; nothing bridges it to the app.
  */
 export function WebAppView({ url, onClose }: WebAppViewProps) {
+  const webView = useRef<WebView>(null);
+  // Kept from the last navigation; back needs it at once, the drawing never.
+  const canGoBack = useRef(false);
+
+  const handleBack = () => {
+    if (canGoBack.current && webView.current) {
+      webView.current.goBack();
+    } else {
+      onClose();
+    }
+  };
+
   return (
-    <Modal visible animationType="slide" onRequestClose={onClose}>
+    <Modal visible animationType="slide" onRequestClose={handleBack}>
       <SafeAreaView style={styles.screen}>
         <WebView
+          ref={webView}
           source={{ uri: url }}
           javaScriptEnabled
           domStorageEnabled
           originWhitelist={['https://*']}
           onShouldStartLoadWithRequest={_isHttps}
+          onNavigationStateChange={(navigation) => {
+            canGoBack.current = navigation.canGoBack;
+          }}
           onError={({ nativeEvent }) => {
             console.error('Could not show the web application:', nativeEvent.description);
+            onClose();
+          }}
+          // A web view whose renderer died draws nothing more: the library only keeps the app alive.
+          onRenderProcessGone={({ nativeEvent }) => {
+            console.error(
+              'The web view lost its renderer:',
+              nativeEvent.didCrash ? 'crash' : 'killed',
+            );
             onClose();
           }}
         />
