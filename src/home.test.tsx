@@ -8,13 +8,8 @@ import {
   flushAsync,
   renderApp,
 } from '../jest/render-app';
-import {
-  BUTTON_DELAY_MS,
-  FADE_IN_DELAY_MS,
-  OPEN_DELAY_MS,
-  TAB_COVER_WAIT_MS,
-  WEB_APP_URL,
-} from './home';
+import { BUTTON_DELAY_MS, FADE_IN_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
+import { TAB_COVER_WAIT_MS } from './web-app-opener';
 
 const ENTRY_LABEL = 'ورود به اپلیکیشن';
 const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  AppState,
   Easing,
   Image,
   Platform,
@@ -11,12 +10,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { watchOffline } from './connectivity';
 import { motionDuration, useReduceMotion } from './motion';
-import { type WebAppBrowser, connectBrowser } from './open-url';
 import { colors } from './theme';
 import { FilledButton, ThemedText } from './themed';
 import { WebAppView } from './web-app-view';
+import { createWebAppOpener } from './web-app-opener';
 
 export const WEB_APP_URL = 'https://app.kaventa.ir/';
 
@@ -24,129 +22,12 @@ export const FADE_IN_DELAY_MS = 1800;
 export const OPEN_DELAY_MS = 3600;
 export const BUTTON_DELAY_MS = 5400;
 const FADE_IN_DURATION_MS = 2000;
-// A tab covers the app within this of opening; if none has (a tab opened behind, headless Chromium,
-// split screen), nothing is up and the entry button is free again.
-export const TAB_COVER_WAIT_MS = 1000;
-
 const LOGO_SIZE = 300;
 const INDICATOR_SIZE = 39;
 const WAITING_TEXT = 'لطفا صبر کنید';
 const ENTRY_LABEL = 'ورود به اپلیکیشن';
 const LOGO_LABEL = 'کاونتا';
 const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
-
-/**
- * Watches for the user's return from a tab opened now: `onBack` runs once the app was covered
- * (AppState left 'active') and is active again, or `TAB_COVER_WAIT_MS` after `opened()` if nothing
- * covered it by then.
- */
-function _watchForReturn(onBack: () => void) {
-  // AppState: Android's activity paused, or the page hidden on the web (not blur, which can stay).
-  let isCovered = AppState.currentState === 'background';
-  let isDone = false;
-  let coverTimer: ReturnType<typeof setTimeout> | undefined;
-  const stop = () => {
-    isDone = true;
-    subscription.remove();
-    clearTimeout(coverTimer);
-  };
-  const finish = () => {
-    if (isDone) return;
-    stop();
-    onBack();
-  };
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state !== 'active') isCovered = true;
-    else if (isCovered) finish();
-  });
-  return {
-    opened: () => {
-      if (!isDone) coverTimer = setTimeout(() => isCovered || finish(), TAB_COVER_WAIT_MS);
-    },
-    stop,
-  };
-}
-
-type OpenerEvents = {
-  onOfflineChange: (offline: boolean) => void;
-  onWebViewChange: (shown: boolean) => void;
-};
-
-/**
- * The screen's opens of the web application. One at a time: a press while an open is under way,
- * its tab is up or the web view shows does nothing (two quick taps stacked two tabs). The timed
- * open waits while the phone is offline and goes once it is online again, unless the user has
- * opened it meanwhile or the screen has gone.
- */
-function _createOpener(url: string, { onOfflineChange, onWebViewChange }: OpenerEvents) {
-  let browser: WebAppBrowser | undefined;
-  let isOffline = false;
-  let isBusy = false;
-  let isTimedOpenWaiting = false;
-  let stopWatchingTab = () => {};
-
-  const openAsync = async () => {
-    if (!browser || isBusy) return;
-    const current = browser;
-    isBusy = true;
-    const tab = _watchForReturn(() => {
-      isBusy = false;
-    });
-    stopWatchingTab = tab.stop;
-    try {
-      const openedIn = await current.openAsync();
-      if (browser !== current) return;
-      if (openedIn === 'tab') {
-        tab.opened();
-      } else {
-        // Free again when the web view closes.
-        tab.stop();
-        onWebViewChange(true);
-      }
-    } catch (error) {
-      tab.stop();
-      isBusy = false;
-      console.error('Could not open the web application:', error);
-    }
-  };
-
-  return {
-    /** Connects the browser and follows the connection; returns the stop for the screen's end. */
-    start: () => {
-      browser = connectBrowser(url);
-      const unwatch = watchOffline((offline) => {
-        isOffline = offline;
-        onOfflineChange(offline);
-        if (!offline && isTimedOpenWaiting) {
-          isTimedOpenWaiting = false;
-          void openAsync();
-        }
-      });
-      return () => {
-        unwatch();
-        browser?.release();
-        browser = undefined;
-        stopWatchingTab();
-        isBusy = false;
-        isTimedOpenWaiting = false;
-      };
-    },
-    openOnTimer: () => {
-      // Offline, the browser would only show its error page.
-      if (isOffline) isTimedOpenWaiting = true;
-      else void openAsync();
-    },
-    // The user's own request opens offline too, and stands for the timed open.
-    openFromButton: () => {
-      isTimedOpenWaiting = false;
-      void openAsync();
-    },
-    closeWebView: () => {
-      onWebViewChange(false);
-      isBusy = false;
-    },
-  };
-}
 
 export default function Home() {
   const [showButton, setShowButton] = useState(false);
@@ -156,7 +37,7 @@ export default function Home() {
   const [opacity, setOpacity] = useState(0);
   const [fade] = useState(() => new Animated.Value(0));
   const [opener] = useState(() =>
-    _createOpener(WEB_APP_URL, {
+    createWebAppOpener(WEB_APP_URL, {
       onOfflineChange: setIsOffline,
       onWebViewChange: setShowWebView,
     }),

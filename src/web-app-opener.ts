@@ -1,0 +1,124 @@
+import { AppState } from 'react-native';
+
+import { watchOffline } from './connectivity';
+import { type WebAppBrowser, connectBrowser } from './open-url';
+
+// A tab covers the app within this of opening; if none has (a tab opened behind, headless Chromium,
+// split screen), nothing is up and the entry button is free again.
+export const TAB_COVER_WAIT_MS = 1000;
+
+/**
+ * Watches for the user's return from a tab opened now: `onBack` runs once the app was covered
+ * (AppState left 'active') and is active again, or `TAB_COVER_WAIT_MS` after `opened()` if nothing
+ * covered it by then.
+ */
+function _watchForReturn(onBack: () => void) {
+  // AppState: Android's activity paused, or the page hidden on the web (not blur, which can stay).
+  let isCovered = AppState.currentState === 'background';
+  let isDone = false;
+  let coverTimer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    isDone = true;
+    subscription.remove();
+    clearTimeout(coverTimer);
+  };
+  const finish = () => {
+    if (isDone) return;
+    stop();
+    onBack();
+  };
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') isCovered = true;
+    else if (isCovered) finish();
+  });
+  return {
+    opened: () => {
+      if (!isDone) coverTimer = setTimeout(() => isCovered || finish(), TAB_COVER_WAIT_MS);
+    },
+    stop,
+  };
+}
+
+type OpenerEvents = {
+  onOfflineChange: (offline: boolean) => void;
+  onWebViewChange: (shown: boolean) => void;
+};
+
+/**
+ * The screen's opens of the web application. One at a time: a press while an open is under way,
+ * its tab is up or the web view shows does nothing (two quick taps stacked two tabs). The timed
+ * open waits while the phone is offline and goes once it is online again, unless the user has
+ * opened it meanwhile or the screen has gone.
+ */
+export function createWebAppOpener(
+  url: string,
+  { onOfflineChange, onWebViewChange }: OpenerEvents,
+) {
+  let browser: WebAppBrowser | undefined;
+  let isOffline = false;
+  let isBusy = false;
+  let isTimedOpenWaiting = false;
+  let stopWatchingTab = () => {};
+
+  const openAsync = async () => {
+    if (!browser || isBusy) return;
+    const current = browser;
+    isBusy = true;
+    const tab = _watchForReturn(() => {
+      isBusy = false;
+    });
+    stopWatchingTab = tab.stop;
+    try {
+      const openedIn = await current.openAsync();
+      if (browser !== current) return;
+      if (openedIn === 'tab') {
+        tab.opened();
+      } else {
+        // Free again when the web view closes.
+        tab.stop();
+        onWebViewChange(true);
+      }
+    } catch (error) {
+      tab.stop();
+      isBusy = false;
+      console.error('Could not open the web application:', error);
+    }
+  };
+
+  return {
+    /** Connects the browser and follows the connection; returns the stop for the screen's end. */
+    start: () => {
+      browser = connectBrowser(url);
+      const unwatch = watchOffline((offline) => {
+        isOffline = offline;
+        onOfflineChange(offline);
+        if (!offline && isTimedOpenWaiting) {
+          isTimedOpenWaiting = false;
+          void openAsync();
+        }
+      });
+      return () => {
+        unwatch();
+        browser?.release();
+        browser = undefined;
+        stopWatchingTab();
+        isBusy = false;
+        isTimedOpenWaiting = false;
+      };
+    },
+    openOnTimer: () => {
+      // Offline, the browser would only show its error page.
+      if (isOffline) isTimedOpenWaiting = true;
+      else void openAsync();
+    },
+    // The user's own request opens offline too, and stands for the timed open.
+    openFromButton: () => {
+      isTimedOpenWaiting = false;
+      void openAsync();
+    },
+    closeWebView: () => {
+      onWebViewChange(false);
+      isBusy = false;
+    },
+  };
+}
