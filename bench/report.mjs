@@ -31,12 +31,16 @@ function ratio(app, floor) {
 
 // Each target: its text and whether the app's figure (beside the floor's) meets it.
 const targets = {
-  score90: { text: '≥ 90', met: (app) => app >= 90 },
+  score95: { text: '≥ 95', met: (app) => app >= 95 },
+  score100: { text: '100', met: (app) => app === 100 },
   lcp: { text: '≤ 1.3× floor', met: (app, floor) => app <= 1.3 * floor },
-  tbt: { text: '≤ 1.5× floor', met: (app, floor) => app <= 1.5 * floor },
+  tbtFirst: { text: '≤ 2× floor', met: (app, floor) => app <= 2 * floor },
+  tbtReturning: { text: '≤ 3× floor', met: (app, floor) => app <= 3 * floor },
   cls: { text: '< 0.02', met: (app) => app < 0.02 },
-  hermes: { text: '≤ 1.35× floor', met: (app, floor) => app <= 1.35 * floor },
+  webJs: { text: '≤ 2.3× floor', met: (app, floor) => app <= 2.3 * floor },
+  hermes: { text: '≤ 1.30× floor', met: (app, floor) => app <= 1.3 * floor },
   frame20: { text: '≤ 20 ms', met: (app) => app <= 20 },
+  frame50: { text: '≤ 50 ms', met: (app) => app <= 50 },
   open: { text: '3600 ± 50 ms', met: (app) => Math.abs(app - 3600) <= 50 },
 };
 
@@ -56,16 +60,16 @@ function row(figure, app, floor, format, targetName) {
   };
 }
 
-function lighthouseRows(appRuns, floorRuns) {
+function lighthouseRows(appRuns, floorRuns, tbtTarget) {
   const both = (path) => [medianOf(appRuns, path), medianOf(floorRuns, path)];
   return [
-    row('Performance score', ...both('performance'), 'score', 'score90'),
+    row('Performance score', ...both('performance'), 'score', 'score95'),
     row('First contentful paint', ...both('fcpMs'), 'ms'),
     row('Largest contentful paint', ...both('lcpMs'), 'ms', 'lcp'),
-    row('Total blocking time', ...both('tbtMs'), 'ms', 'tbt'),
+    row('Total blocking time', ...both('tbtMs'), 'ms', tbtTarget),
     row('Cumulative layout shift', ...both('cls'), 'cls', 'cls'),
     row('Total byte weight (as transferred)', ...both('totalBytes'), 'bytes'),
-    row('Accessibility score', ...both('accessibility'), 'score'),
+    row('Accessibility score', ...both('accessibility'), 'score', 'score100'),
   ];
 }
 
@@ -77,7 +81,7 @@ function frameRows(label, appRuns, appKey, floorRuns, floorKey) {
   return [
     row(`${label}: frame interval p50`, ...both('p50'), 'frameMs'),
     row(`${label}: frame interval p95`, ...both('p95'), 'frameMs', 'frame20'),
-    row(`${label}: frame interval max`, ...both('max'), 'frameMs'),
+    row(`${label}: frame interval max`, ...both('max'), 'frameMs', 'frame50'),
     row(`${label}: frames over 20 ms`, ...both('slowShare'), 'share'),
   ];
 }
@@ -91,11 +95,11 @@ export function buildTables({ sizes, lighthouse, browser }) {
   return [
     {
       title: 'Lighthouse, first run (no launched flag)',
-      rows: lighthouseRows(lighthouse.appFirst, lighthouse.floor),
+      rows: lighthouseRows(lighthouse.appFirst, lighthouse.floor, 'tbtFirst'),
     },
     {
       title: 'Lighthouse, returning run (hasLaunched = "true" stored before the load)',
-      rows: lighthouseRows(lighthouse.appReturning, lighthouse.floor),
+      rows: lighthouseRows(lighthouse.appReturning, lighthouse.floor, 'tbtReturning'),
     },
     {
       title: 'In the page (Playwright, Pixel 7 viewport, 4× CPU slowdown)',
@@ -150,7 +154,13 @@ export function buildTables({ sizes, lighthouse, browser }) {
     {
       title: 'Sizes',
       rows: [
-        row('Web JS, gzipped (level 9)', sizes.app.web.jsGzip, sizes.floor.web.jsGzip, 'bytes'),
+        row(
+          'Web JS, gzipped (level 9)',
+          sizes.app.web.jsGzip,
+          sizes.floor.web.jsGzip,
+          'bytes',
+          'webJs',
+        ),
         row('Web JS, raw', sizes.app.web.jsRaw, sizes.floor.web.jsRaw, 'bytes'),
         row('Web fonts (ttf)', fontBytes(sizes.app), fontBytes(sizes.floor), 'bytes'),
         ...imageTypes.map((type) =>
