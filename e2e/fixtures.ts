@@ -13,9 +13,16 @@ export const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 export const OPEN_DELAY_MS = 3600;
 export const BUTTON_DELAY_MS = 5400;
 
-/** The dot row's label for page `page` (counted from 1). */
+export const DOTS_LABEL = 'صفحه\u200cهای معرفی';
+
+/** The dot row's value text on page `page` (counted from 1). */
 export function pageLabel(page: number): string {
   return `صفحه ${PERSIAN_DIGITS[page]} از ۶`;
+}
+
+/** The dot row: one slider, named for the pages, whose value text reads the page in view. */
+export function dotRow(page: Page) {
+  return page.getByRole('slider', { name: DOTS_LABEL, exact: true });
 }
 
 type OpenedTab = { url: string; at: number; hasOpener: boolean };
@@ -98,7 +105,7 @@ export async function pagerPosition(page: Page): Promise<number> {
 }
 
 export async function expectSettledOn(page: Page, pageNumber: number): Promise<void> {
-  await expect(page.getByLabel(pageLabel(pageNumber))).toBeVisible();
+  await expect(dotRow(page)).toHaveAttribute('aria-valuetext', pageLabel(pageNumber));
   await expect.poll(() => pagerPosition(page)).toBeCloseTo(pageNumber - 1, 3);
 }
 
