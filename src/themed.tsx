@@ -154,8 +154,9 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: FONT_FAMILY,
     color: colors.text,
-    // Every paragraph of the app has a left-to-right base direction.
-    writingDirection: 'ltr',
+    // No writingDirection: Android ignores it and gives each paragraph the direction of its first
+    // strong letter; react-native-web's dir="auto" on every text does the same on the web. The
+    // layout around the texts stays left to right.
   },
   // Material's elevated button at rest: elevation 2 on Android, its key and ambient shadows on
   // the web.
