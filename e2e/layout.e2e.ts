@@ -215,11 +215,21 @@ test.describe(`on a ${SHORTEST.width} × ${SHORTEST.height} screen`, () => {
     const middle = { x: width / 2, y: height / 3 };
     await touchDrag(page, middle, { x: middle.x - 40, y: middle.y - height / 4 }, 100);
     await expect.poll(() => scroller.evaluate((view) => view.scrollTop)).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    // Once the fling has run out: a touch on a moving scroll view only stops it, as on Android.
+    let scrollTop = -1;
+    await expect
+      .poll(async () => {
+        const previous = scrollTop;
+        scrollTop = await scroller.evaluate((view) => view.scrollTop);
+        return scrollTop === previous;
+      })
+      .toBe(true);
+    await page.waitForTimeout(200);
     expect(await pagerPosition(page)).toBeCloseTo(0, 3);
     await expectSettledOn(page, 1);
 
-    await swipe(page, width * 0.8, width * 0.2);
+    // Past half the page, so that it turns however slow the machine makes the swipe.
+    await swipe(page, width * 0.9, width * 0.1);
     await expectSettledOn(page, 2);
   });
 });

@@ -381,7 +381,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginRight: 6,
   },
-  // 180 × 60 where there is room; narrower down to its label and padding, and taller when the
+  // 180 by 60 where there is room; narrower down to its label and padding, and taller when the
   // label wraps.
   startButton: {
     width: 180,
