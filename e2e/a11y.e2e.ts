@@ -14,19 +14,24 @@ import {
   test,
 } from './fixtures';
 
+// The brand's white labels on Blue 500 (3.1 : 1) are fixed by the product's look: only these two
+// buttons are left out of the colour-contrast check.
+const KEPT_CONTRAST = [START_LABEL, ENTRY_LABEL].map((label) => `[aria-label="${label}"]`);
+
 /** Runs axe on what the page shows now; a failure lists every violation with its nodes. */
 async function expectNoViolations(page: Page, screen: string): Promise<AxeResults> {
   // The pointer left where the last click was would put buttons in their hover colour.
   await page.mouse.move(0, 0);
   // Legacy mode runs axe inside the page: the default opens a blank tab, which the tab recorder
   // would then wait on for the web application's address.
-  // The brand's white-on-Blue-500 buttons (3.1 : 1) are fixed by the product's look, so colour
-  // contrast is left out; every other rule must pass.
   const results = await new AxeBuilder({ page })
     .setLegacyMode()
     .disableRules(['color-contrast'])
     .analyze();
-  const { violations } = results;
+  let contrastCheck = new AxeBuilder({ page }).setLegacyMode().withRules(['color-contrast']);
+  for (const selector of KEPT_CONTRAST) contrastCheck = contrastCheck.exclude(selector);
+  const contrast = await contrastCheck.analyze();
+  const violations = [...results.violations, ...contrast.violations];
   const report = violations
     .map(
       (violation) =>
@@ -43,7 +48,57 @@ async function expectNoViolations(page: Page, screen: string): Promise<AxeResult
     violations.map((violation) => violation.id),
     `axe on ${screen}:\n${report}`,
   ).toEqual([]);
+  // axe takes short Persian texts in this font for icon ligatures and skips them (its
+  // hasRealTextChildren): every drawn text is measured here as well.
+  const { tooLow } = await page.evaluate(measureTextContrast, KEPT_CONTRAST);
+  expect(tooLow, `text contrast on ${screen}`).toEqual([]);
   return results;
+}
+
+/**
+ * In the page: the contrast of every visible text with the background behind it, by WCAG's
+ * formula; texts below AA (4.5 : 1, or 3 : 1 from 24 px) are listed.
+ */
+function measureTextContrast(keptSelectors: string[]): { measured: number; tooLow: string[] } {
+  const channels = (color: string) => color.match(/[\d.]+/g)!.map(Number);
+  const luminance = (color: string) => {
+    const [red, green, blue] = channels(color).map((channel) => {
+      const value = channel / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+  };
+  const isShown = (element: Element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) === 0) return false;
+    }
+    const box = element.getBoundingClientRect();
+    return box.width > 1 && box.height > 1;
+  };
+  const backgroundOf = (element: Element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const background = getComputedStyle(node).backgroundColor;
+      if (channels(background)[3] !== 0) return background;
+    }
+    return 'rgb(255, 255, 255)';
+  };
+  const texts = [...document.querySelectorAll('[dir]')].filter(
+    (text) =>
+      text.textContent?.trim() &&
+      !text.querySelector('[dir]') &&
+      !keptSelectors.some((selector) => text.closest(selector)) &&
+      isShown(text),
+  );
+  const tooLow = texts.flatMap((text) => {
+    const style = getComputedStyle(text);
+    const [lighter, darker] = [luminance(style.color), luminance(backgroundOf(text))].sort(
+      (a, b) => b - a,
+    );
+    const ratio = (lighter + 0.05) / (darker + 0.05);
+    const needed = parseFloat(style.fontSize) >= 24 ? 3 : 4.5;
+    return ratio < needed ? [`${text.textContent!.slice(0, 20)}: ${ratio.toFixed(2)} : 1`] : [];
+  });
+  return { measured: texts.length, tooLow };
 }
 
 /** The HTML of every element that some rule checked and found sound. */
@@ -56,6 +111,18 @@ test('introduction page 1 has no accessibility violations', async ({ page, opene
   await expectSettledOn(page, 1);
   await expectNoViolations(page, 'page 1');
   expect(openedTabs).toEqual([]);
+});
+
+test('a text made a lighter grey fails the contrast check', async ({ page }) => {
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  const title = page.getByText('به کاونتا خوش آمدید.', { exact: true });
+  await title.evaluate((text) => ((text as HTMLElement).style.color = '#959595'));
+
+  const { measured, tooLow } = await page.evaluate(measureTextContrast, KEPT_CONTRAST);
+  // Both pages drawn so far: their titles and descriptions.
+  expect(measured).toBe(4);
+  expect(tooLow).toEqual(['به کاونتا خوش آمدید.: 3.00 : 1']);
 });
 
 test('introduction page 6 has no accessibility violations', async ({ page, openedTabs }) => {

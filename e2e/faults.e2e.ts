@@ -5,6 +5,7 @@ import {
   NEXT_LABEL,
   START_LABEL,
   consoleErrors,
+  dotRow,
   expect,
   expectSettledOn,
   launchLines,
@@ -134,7 +135,8 @@ test('ten taps on next within a second settle exactly on page 6', async ({ page 
   await cdp.detach();
   await expectSettledOn(page, 6);
   await expect(page.getByRole('button', { name: START_LABEL })).toBeVisible();
-  await expect(page.getByLabel(/^صفحه . از ۶$/)).toHaveCount(1);
+  await expect(page.getByRole('slider')).toHaveCount(1);
+  await expect(dotRow(page)).toHaveAttribute('aria-valuetext', /^صفحه . از ۶$/);
 });
 
 test('resizing and turning the phone on page 3 keeps page 3 aligned', async ({ page }) => {
@@ -151,6 +153,6 @@ test('resizing and turning the phone on page 3 keeps page 3 aligned', async ({ p
   ]) {
     await page.setViewportSize(size);
     await expectSettledOn(page, 3);
-    await expect(page.getByLabel(pageLabel(3))).toBeVisible();
+    await expect(dotRow(page)).toHaveAttribute('aria-valuetext', pageLabel(3));
   }
 });

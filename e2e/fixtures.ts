@@ -16,9 +16,16 @@ export const BUTTON_DELAY_MS = 5400;
 export const TAB_COVER_WAIT_MS = 1000;
 export const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
 
-/** The dot row's label for page `page` (counted from 1). */
+export const DOTS_LABEL = 'صفحه\u200cهای معرفی';
+
+/** The dot row's value text on page `page` (counted from 1). */
 export function pageLabel(page: number): string {
   return `صفحه ${PERSIAN_DIGITS[page]} از ۶`;
+}
+
+/** The dot row: one slider, named for the pages, whose value text reads the page in view. */
+export function dotRow(page: Page) {
+  return page.getByRole('slider', { name: DOTS_LABEL, exact: true });
 }
 
 type OpenedTab = { url: string; at: number; hasOpener: boolean };
@@ -85,7 +92,26 @@ export async function storeFlag(page: Page, raw: string): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('hasLaunched', value), raw);
 }
 
-/** A real touch swipe through Chromium's input pipeline. */
+type Point = { x: number; y: number };
+
+/** A real one-finger drag through Chromium's input pipeline, from `from` to `to`. */
+export async function touchDrag(page: Page, from: Point, to: Point, durationMs = 200) {
+  const steps = 10;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(durationMs / steps);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A real horizontal touch swipe, a third of the way down the screen. */
 export async function swipe(
   page: Page,
   fromX: number,
@@ -93,19 +119,7 @@ export async function swipe(
   durationMs = 200,
 ): Promise<void> {
   const y = (page.viewportSize()?.height ?? 800) / 3;
-  const steps = 10;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let step = 1; step <= steps; step++) {
-    const x = fromX + ((toX - fromX) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(durationMs / steps);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: fromX, y }, { x: toX, y }, durationMs);
 }
 
 /** How far the pages are moved, in pages (0 on page 1; whole numbers once settled). */
@@ -118,7 +132,7 @@ export async function pagerPosition(page: Page): Promise<number> {
 }
 
 export async function expectSettledOn(page: Page, pageNumber: number): Promise<void> {
-  await expect(page.getByLabel(pageLabel(pageNumber))).toBeVisible();
+  await expect(dotRow(page)).toHaveAttribute('aria-valuetext', pageLabel(pageNumber));
   await expect.poll(() => pagerPosition(page)).toBeCloseTo(pageNumber - 1, 3);
 }
 

@@ -21,7 +21,8 @@ const BURST = 8;
 const GESTURE_TAIL_MS = 1600;
 const RELEASE_SETTLE_MS = 500;
 const BLOCKED_POPUP_ERROR = 'Could not open the web application:';
-const DOT_ROW = '[aria-label^="صفحه "][aria-label$=" از ۶"]';
+// The dot row, found by the value text it reads ("page 2 of 6").
+const DOT_ROW = '[role="slider"][aria-valuetext^="صفحه "][aria-valuetext$=" از ۶"]';
 
 const gremlinsSource = readFileSync(require.resolve('gremlins.js/dist/gremlins.min.js'), 'utf8');
 
@@ -100,8 +101,8 @@ function installChecks({ logo, entry }: { logo: string; entry: string }): void {
     if (waiting > 1 || entries > 1) violation('doubled home row', `${waiting}, ${entries}`);
 
     const pagers = document.querySelectorAll('[data-testid="pager-row"]').length;
-    const rows = [...document.querySelectorAll('[aria-label]')].filter((element) =>
-      ANY_DOT_LABEL.test(element.getAttribute('aria-label') ?? ''),
+    const rows = [...document.querySelectorAll('[aria-valuetext]')].filter((element) =>
+      ANY_DOT_LABEL.test(element.getAttribute('aria-valuetext') ?? ''),
     );
     if (pagers === 0) {
       if (rows.length > 0) violation('dot row without the introduction', `${rows.length}`);
@@ -113,7 +114,7 @@ function installChecks({ logo, entry }: { logo: string; entry: string }): void {
       return null;
     }
     const row = rows[0] as HTMLElement;
-    const label = row.getAttribute('aria-label') ?? '';
+    const label = row.getAttribute('aria-valuetext') ?? '';
     if (!DOT_LABEL.test(label)) violation('dot row label', label);
     if (row.children.length !== 6) violation('dot count', `${row.children.length}`);
     if (row.getClientRects().length === 0) return null;
@@ -138,7 +139,11 @@ function installChecks({ logo, entry }: { logo: string; entry: string }): void {
   new MutationObserver(() => {
     labelChangedAt = performance.now();
     framesSinceLabel = 0;
-  }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+  }).observe(document.body, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-valuetext'],
+  });
   let previous: { label: string; heights: number[] } | null = null;
   let lastKey = '';
   let sameFrames = 0;
@@ -227,7 +232,7 @@ async function unleash({ seed, events, burst }: { seed: number; events: number; 
 
 /** The introduction at rest: on the labelled page, with that page's dot alone at full height. */
 async function expectIntroductionAtRest(page: Page): Promise<void> {
-  const label = (await page.locator(DOT_ROW).getAttribute('aria-label')) ?? '';
+  const label = (await page.locator(DOT_ROW).getAttribute('aria-valuetext')) ?? '';
   const pageNumber = PERSIAN_DIGITS.indexOf(label.split(' ')[1]);
   expect(pageNumber, label).toBeGreaterThanOrEqual(1);
   await expectSettledOn(page, pageNumber);

@@ -1,6 +1,17 @@
-import { NEXT_LABEL, expect, expectSettledOn, storeFlag, test } from './fixtures';
+import { type Page } from '@playwright/test';
+
+import {
+  ENTRY_LABEL,
+  NEXT_LABEL,
+  dotRow,
+  expect,
+  expectSettledOn,
+  storeFlag,
+  test,
+} from './fixtures';
 
 const ZWNJ = '\u200c';
+const FIRST_TITLE = 'به کاونتا خوش آمدید.';
 
 // Every text element of the screen, as drawn: its text and its paragraph direction.
 function readTexts() {
@@ -12,17 +23,42 @@ function readTexts() {
     }));
 }
 
-test('the introduction keeps its zero-width non-joiners and left-to-right paragraphs', async ({
+/** The directions of every element outside the texts: the layout's own. */
+async function layoutDirections(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll('body, body *')]
+        .filter((element) => !element.closest('body [dir]'))
+        .map((element) => getComputedStyle(element).direction),
+    ),
+  ]);
+}
+
+test('each paragraph takes the direction of its first letter and keeps its zero-width non-joiners; the layout stays left to right', async ({
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByText('به کاونتا خوش آمدید.', { exact: true })).toBeVisible();
+  await expect(page.getByText(FIRST_TITLE, { exact: true })).toBeVisible();
+
+  // The full stop ends the sentence, at the left end of its right-to-left line.
+  const { stop, line } = await page.getByText(FIRST_TITLE, { exact: true }).evaluate((title) => {
+    const text = title.firstChild!;
+    const range = document.createRange();
+    range.setStart(text, text.textContent!.length - 1);
+    range.setEnd(text, text.textContent!.length);
+    const stopBox = range.getBoundingClientRect();
+    range.selectNodeContents(title);
+    const lineBox = range.getBoundingClientRect();
+    return { stop: { left: stopBox.left, right: stopBox.right }, line: lineBox };
+  });
+  expect(stop.left).toBeCloseTo(line.left, 0);
+  expect(stop.right).toBeLessThan(line.left + (line.right - line.left) / 4);
+
   // Pages are drawn as the pager nears them: step to the last so that all six are there.
   for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
     await page.getByRole('button', { name: NEXT_LABEL }).click();
     await expectSettledOn(page, pageNumber);
   }
-
   const texts = await page.evaluate(readTexts);
   const drawn = texts.map(({ text }) => text).join('\n');
   for (const word of ['موقعیت', 'می', 'آسوده', 'لحظه', 'واچ', 'استراتژی']) {
@@ -30,16 +66,29 @@ test('the introduction keeps its zero-width non-joiners and left-to-right paragr
   }
   expect(drawn.split(ZWNJ)).toHaveLength(12 + 1);
   expect(drawn).toContain('شما  در');
-  expect(texts.filter(({ direction }) => direction !== 'ltr')).toEqual([]);
+  // Every text of the introduction starts with a Persian letter.
+  expect(texts.length).toBeGreaterThanOrEqual(12);
+  expect(texts.filter(({ direction }) => direction !== 'rtl')).toEqual([]);
+
+  // The pager and the bottom row still run left to right.
+  expect(await layoutDirections(page)).toEqual(['ltr']);
+  const pages = page.getByTestId('page-scroll');
+  expect((await pages.nth(4).boundingBox())!.x).toBeLessThan((await pages.nth(5).boundingBox())!.x);
+  const start = page.getByRole('button', { name: 'شروع کن' });
+  expect((await dotRow(page).boundingBox())!.x).toBeLessThan((await start.boundingBox())!.x);
 });
 
-test('the home screen draws its texts left to right', async ({ page, openedTabs }) => {
+test('the home screen draws its texts right to left in a left-to-right layout', async ({
+  page,
+  openedTabs,
+}) => {
   await storeFlag(page, 'true');
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'ورود به اپلیکیشن' })).toBeVisible();
+  await expect(page.getByRole('button', { name: ENTRY_LABEL })).toBeVisible();
 
   const texts = await page.evaluate(readTexts);
-  expect(texts.map(({ text }) => text)).toContain('ورود به اپلیکیشن');
-  expect(texts.filter(({ direction }) => direction !== 'ltr')).toEqual([]);
+  expect(texts.map(({ text }) => text)).toContain(ENTRY_LABEL);
+  expect(texts.filter(({ direction }) => direction !== 'rtl')).toEqual([]);
+  expect(await layoutDirections(page)).toEqual(['ltr']);
   expect(openedTabs).toHaveLength(1);
 });

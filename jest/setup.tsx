@@ -118,3 +118,9 @@ afterEach(() => {
   expect(console.warn).not.toHaveBeenCalled();
   jest.restoreAllMocks();
 });
+
+// Natively driven animations run their frames and report their values, as on a device.
+jest.mock('react-native/Libraries/Animated/NativeAnimatedModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./native-animated').default,
+}));

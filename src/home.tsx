@@ -124,11 +124,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     paddingHorizontal: 24,
   },
-  // The box sizes the picture: on the web an Image alone takes the file's own height.
+  // The box sizes the picture: on the web an Image alone takes the file's own height. On a short
+  // screen or with large text it gives up its height before the row below does.
   logoBox: {
     width: LOGO_SIZE,
     maxWidth: '100%',
     aspectRatio: 1,
+    flexShrink: 1,
+    minHeight: 0,
   },
   fill: {
     width: '100%',
@@ -137,6 +140,7 @@ const styles = StyleSheet.create({
   // Tall enough for either child, so the logo stays put when the button replaces the waiting row.
   row: {
     minHeight: 64,
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -153,7 +157,9 @@ const styles = StyleSheet.create({
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,
   },
+  // Narrower on a narrow screen, down to its label and padding; taller when the label wraps.
   entryButton: {
+    flexShrink: 1,
     borderRadius: 100,
     minHeight: 56,
     paddingHorizontal: 40,

@@ -26,7 +26,7 @@ describe('with reduced motion asked for', () => {
     fireEvent.press(screen.getByRole('button', { name: 'صفحه بعد' }));
     advance(FRAME_MS);
     expect(styleOf('pager-row').transform[0].translateX).toBe(-Dimensions.get('window').width);
-    expect(screen.getByLabelText('صفحه ۲ از ۶')).toBeOnTheScreen();
+    expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ text: 'صفحه ۲ از ۶' });
     expect([styleOf('page-dot', 0).height, styleOf('page-dot', 1).height]).toEqual([5, 15]);
   });
 

@@ -8,6 +8,7 @@ import {
   type PanResponderGestureState,
   type PanResponderInstance,
   Platform,
+  ScrollView,
   StyleSheet,
   View,
   type ViewStyle,
@@ -35,6 +36,7 @@ export class PageController {
   readonly panResponder: PanResponderInstance;
   width = Dimensions.get('window').width;
   private reduceMotion = false;
+  // The position as last reported to JS; behind a natively driven move by up to a frame.
   private position = 0;
   // The page the pager rests on, or is moving to.
   private targetPage = 0;
@@ -44,14 +46,21 @@ export class PageController {
   // draws and loads two pages, not all of them.
   private drawnUpTo = 1;
   private onDrawnChange: ((lastPage: number) => void) | null = null;
+  private onDraggingChange: ((isDragging: boolean) => void) | null = null;
 
   constructor(readonly pageCount: number) {
     this.panResponder = PanResponder.create({
+      // A vertical drag is left to the page's own scrolling and never turns a page.
       onMoveShouldSetPanResponder: (_, { dx, dy }) =>
         Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
       onPanResponderGrant: () => {
-        this.translateX.stopAnimation();
         this.dragStart = this.position;
+        // On Android the move runs on the UI thread: the value it stopped at comes back from
+        // there, and the drag carries on from it.
+        this.translateX.stopAnimation((value) => {
+          this.dragStart = value;
+        });
+        this.onDraggingChange?.(true);
       },
       onPanResponderMove: (_, { dx }) => {
         const lastPageOffset = -(this.pageCount - 1) * this.width;
@@ -64,6 +73,7 @@ export class PageController {
 
   /** Calls `onPageChange` as soon as more than half of another page is in view. */
   listen(onPageChange: (page: number) => void): () => void {
+    // A natively driven value still calls its listeners, from the UI thread's frame updates.
     const id = this.translateX.addListener(({ value }) => {
       this.position = value;
       if (this.width <= 0) return;
@@ -97,8 +107,20 @@ export class PageController {
     };
   }
 
+  /** Calls `onChange` when a swipe starts and when it is let go. */
+  watchDragging(onChange: (isDragging: boolean) => void): () => void {
+    this.onDraggingChange = onChange;
+    return () => {
+      this.onDraggingChange = null;
+    };
+  }
+
   nextPage(): void {
     this.animateToPage(this.targetPage + 1);
+  }
+
+  previousPage(): void {
+    this.animateToPage(this.targetPage - 1);
   }
 
   /** Keeps the current page aligned when the pager is resized or the phone turned. */
@@ -125,13 +147,13 @@ export class PageController {
       toValue,
       duration: PAGE_ANIMATION_MS,
       easing: PAGE_EASING,
-      // The position must reach JS every frame anyway (`currentPage` follows it), and the web
-      // has no native driver.
-      useNativeDriver: false,
+      // On the UI thread, so JS work cannot drop its frames; the web has no native driver.
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   }
 
   private settle({ dx, vx }: PanResponderGestureState): void {
+    this.onDraggingChange?.(false);
     if (this.width <= 0) return;
     const fractionalPage = -(this.dragStart + dx) / this.width;
     let page = Math.round(fractionalPage);
@@ -144,24 +166,36 @@ export class PageController {
 
 type PagerProps = {
   controller: PageController;
-  renderPage: (index: number) => ReactNode;
+  /** Draws page `index`, `width` wide. */
+  renderPage: (index: number, width: number) => ReactNode;
   onPageChange: (index: number) => void;
 };
 
 /**
  * Pages side by side, moved by one translateX. Written here because no pager serves both
  * Android and the web: on the web, `pagingEnabled` becomes CSS scroll-snap, which fights timed
- * scrolls, sends no scroll-end events and ignores mouse drags.
+ * scrolls, sends no scroll-end events and ignores mouse drags. A page taller than the pager
+ * scrolls vertically inside its place.
  */
 export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
   const [width, setWidth] = useState(controller.width);
   const reduceMotion = useReduceMotion();
-
   const [lastDrawnPage, setLastDrawnPage] = useState(controller.lastDrawnPage);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [isDragging, setIsDragging] = useState(false);
 
-  useEffect(() => controller.listen(onPageChange), [controller, onPageChange]);
+  useEffect(
+    () =>
+      controller.listen((page) => {
+        setCurrentPage(page);
+        onPageChange(page);
+      }),
+    [controller, onPageChange],
+  );
 
   useEffect(() => controller.watchDrawnPages(setLastDrawnPage), [controller]);
+
+  useEffect(() => controller.watchDragging(setIsDragging), [controller]);
 
   useEffect(() => {
     controller.setReduceMotion(reduceMotion);
@@ -174,7 +208,12 @@ export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
   };
 
   return (
-    <View style={styles.viewport} onLayout={handleLayout} {...controller.panResponder.panHandlers}>
+    <View
+      testID="pager"
+      style={styles.viewport}
+      onLayout={handleLayout}
+      {...controller.panResponder.panHandlers}
+    >
       <Animated.View
         testID="pager-row"
         style={[
@@ -187,7 +226,20 @@ export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
       >
         {Array.from({ length: controller.pageCount }, (_, index) => (
           <View key={index} style={{ width }}>
-            {index <= lastDrawnPage && renderPage(index)}
+            {index <= lastDrawnPage && (
+              <ScrollView
+                testID="page-scroll"
+                // Android's scroll view takes over a touch once it travels its slop vertically,
+                // even mid-swipe: it holds still while a swipe is under way.
+                scrollEnabled={!isDragging}
+                // On the web only the page in view may be a tab stop: focusing one off screen
+                // would scroll the pager's clipped viewport out of line with its position.
+                focusable={Platform.OS === 'web' && index !== currentPage ? false : undefined}
+                contentContainerStyle={styles.pageContent}
+              >
+                {renderPage(index, width)}
+              </ScrollView>
+            )}
           </View>
         ))}
       </Animated.View>
@@ -208,5 +260,9 @@ const styles = StyleSheet.create({
   row: {
     flex: 1,
     flexDirection: 'row',
+  },
+  // At least as tall as the pager, so a page that fits spreads over all of it.
+  pageContent: {
+    flexGrow: 1,
   },
 });

@@ -1,5 +1,6 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type Ref, useState } from 'react';
 import {
+  AccessibilityInfo,
   Image,
   type NativeSyntheticEvent,
   Platform,
@@ -8,6 +9,7 @@ import {
   StyleSheet,
   Text,
   type TextProps,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -28,33 +30,81 @@ export function ThemedText({ type, style, ...rest }: ThemedTextProps) {
 
 // A ring only for keyboard focus: a tap focuses the button too, and must not draw one.
 function _isFocusVisible(event: NativeSyntheticEvent<unknown>): boolean {
+  if (Platform.OS !== 'web') return false;
   const target = event.target as unknown as { matches?: (selector: string) => boolean };
-  return Platform.OS === 'web' && target.matches?.(':focus-visible') === true;
+  return target.matches?.(':focus-visible') === true;
 }
 
-type AccentButtonProps = {
+type FocusHandlers = {
+  onFocus?: () => void;
+  onBlur?: () => void;
+};
+
+/**
+ * The keyboard focus ring of a control: spread `handlers` on it and add `ringStyle` to its
+ * style. `onFocus` and `onBlur` hear of every focus change, by keyboard or not.
+ */
+export function useFocusRing({ onFocus, onBlur }: FocusHandlers = {}) {
+  const [focusVisible, setFocusVisible] = useState(false);
+  return {
+    ringStyle: focusVisible ? styles.focusRing : null,
+    handlers: {
+      onFocus: (event: NativeSyntheticEvent<unknown>) => {
+        setFocusVisible(_isFocusVisible(event));
+        onFocus?.();
+      },
+      onBlur: () => {
+        setFocusVisible(false);
+        onBlur?.();
+      },
+    },
+  };
+}
+
+/**
+ * Moves the focus to `control`: the screen reader's on Android, the document's on the web
+ * (where react-native-web's accessibility events do nothing).
+ */
+export function moveFocusTo(control: View): void {
+  if (Platform.OS === 'web') {
+    control.focus();
+  } else {
+    AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
+  }
+}
+
+type AccentButtonProps = FocusHandlers & {
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
   accessibilityLabel?: string;
+  ref?: Ref<View>;
 };
 
 /** The accent surface every button of the app is drawn on, with its ripple and focus ring. */
-function AccentButton({ onPress, style, children, accessibilityLabel }: AccentButtonProps) {
-  const [focusVisible, setFocusVisible] = useState(false);
+function AccentButton({
+  onPress,
+  style,
+  children,
+  accessibilityLabel,
+  ref,
+  onFocus,
+  onBlur,
+}: AccentButtonProps) {
+  const { ringStyle, handlers } = useFocusRing({ onFocus, onBlur });
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       android_ripple={{ color: colors.ripple }}
       onPress={onPress}
-      onFocus={(event) => setFocusVisible(_isFocusVisible(event))}
-      onBlur={() => setFocusVisible(false)}
+      {...handlers}
       style={({ pressed }) => [
         styles.button,
         style,
         pressed && Platform.OS === 'web' && styles.pressed,
-        focusVisible && styles.focusRing,
+        ringStyle,
       ]}
     >
       {children}
@@ -62,17 +112,18 @@ function AccentButton({ onPress, style, children, accessibilityLabel }: AccentBu
   );
 }
 
-type FilledButtonProps = {
+type FilledButtonProps = FocusHandlers & {
   label: string;
   labelType: 'startLabel' | 'entryLabel';
   onPress: () => void;
   style: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
-/** A filled accent button with a white label. */
-export function FilledButton({ label, labelType, onPress, style }: FilledButtonProps) {
+/** A filled accent button with a white label, which wraps rather than being cut. */
+export function FilledButton({ label, labelType, style, ...rest }: FilledButtonProps) {
   return (
-    <AccentButton onPress={onPress} style={style}>
+    <AccentButton style={style} accessibilityLabel={label} {...rest}>
       <ThemedText type={labelType} style={styles.label}>
         {label}
       </ThemedText>
@@ -80,15 +131,16 @@ export function FilledButton({ label, labelType, onPress, style }: FilledButtonP
   );
 }
 
-type RoundButtonProps = {
+type RoundButtonProps = FocusHandlers & {
   accessibilityLabel: string;
   onPress: () => void;
+  ref?: Ref<View>;
 };
 
 /** The round next button: the arrow, white on the accent. */
-export function RoundButton({ accessibilityLabel, onPress }: RoundButtonProps) {
+export function RoundButton(props: RoundButtonProps) {
   return (
-    <AccentButton onPress={onPress} style={styles.round} accessibilityLabel={accessibilityLabel}>
+    <AccentButton style={styles.round} {...props}>
       <Image
         source={require('../assets/arrow-right.png')}
         style={styles.roundIcon}
@@ -102,8 +154,9 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: FONT_FAMILY,
     color: colors.text,
-    // Every paragraph of the app has a left-to-right base direction.
-    writingDirection: 'ltr',
+    // No writingDirection: Android ignores it and gives each paragraph the direction of its first
+    // strong letter; react-native-web's dir="auto" on every text does the same on the web. The
+    // layout around the texts stays left to right.
   },
   // Material's elevated button at rest: elevation 2 on Android, its key and ambient shadows on
   // the web.
