@@ -12,7 +12,6 @@ import {
   expect,
   expectSettledOn,
   launchLines,
-  pageLabel,
   storeFlag,
   swipe,
   test,
@@ -112,7 +111,7 @@ test('a stored false logs "false" and keeps the introduction', async ({
   await expectSettledOn(page, 1);
   expect(launchLines(consoleLines)).toEqual([LOG_PREFIX + 'false']);
   await page.waitForTimeout(OPEN_DELAY_MS + 400);
-  await expect(page.getByLabel(pageLabel(1))).toBeVisible();
+  await expectSettledOn(page, 1);
   await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toHaveCount(0);
   expect(openedTabs).toEqual([]);
 });

@@ -1,14 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import {
-  LOGO_LABEL,
-  NEXT_LABEL,
-  expect,
-  expectSettledOn,
-  pageLabel,
-  storeFlag,
-  test,
-} from './fixtures';
+import { LOGO_LABEL, NEXT_LABEL, expect, expectSettledOn, storeFlag, test } from './fixtures';
 
 type Frame = { splash: boolean; introduction: boolean; home: boolean };
 
@@ -53,7 +45,6 @@ test('a first run draws page 1 in the first frame without the splash', async ({ 
   await recordFrames(page);
   await page.goto('/');
   await expectSettledOn(page, 1);
-  await expect(page.getByLabel(pageLabel(1))).toBeVisible();
 
   const frames = await framesOf(page);
   expect(frames[0].splash).toBe(true);
