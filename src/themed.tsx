@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONT_FAMILY, type TextType, colors, typography } from './theme';
+import { type TextType, colors, fontFamilyFor, typography } from './theme';
 
 const ROUND_BUTTON_SIZE = 60;
 const ROUND_ICON_SIZE = 28;
@@ -25,7 +25,9 @@ type ThemedTextProps = TextProps & { type: TextType };
 
 /** A text in the app's family, at the size and weight of its `type`. */
 export function ThemedText({ type, style, ...rest }: ThemedTextProps) {
-  return <Text style={[styles.text, typography[type], style]} {...rest} />;
+  const textStyle = typography[type];
+  const fontFamily = fontFamilyFor(textStyle.fontWeight);
+  return <Text style={[styles.text, textStyle, { fontFamily }, style]} {...rest} />;
 }
 
 // A ring only for keyboard focus: a tap focuses the button too, and must not draw one.
@@ -152,7 +154,6 @@ export function RoundButton(props: RoundButtonProps) {
 
 const styles = StyleSheet.create({
   text: {
-    fontFamily: FONT_FAMILY,
     color: colors.text,
     // No writingDirection: Android ignores it and gives each paragraph the direction of its first
     // strong letter; react-native-web's dir="auto" on every text does the same on the web. The
