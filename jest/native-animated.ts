@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 /**
  * Android's native animated module as the UI thread runs it, on the fake clock: a `frames`
@@ -129,3 +129,21 @@ export default {
   startOperationBatch: noop,
   finishOperationBatch: noop,
 };
+
+type StyledElement = { props: { style?: unknown }; parent: StyledElement | null };
+
+/**
+ * The value drawn for style `key` of a host element: the UI thread's once an animation drives it
+ * natively, the JS value otherwise. The Animated.Value sits in an Animated component's props above
+ * the host view.
+ */
+export function drawnStyleValue(element: StyledElement, key: string): number {
+  const valueOf = (owner: StyledElement) =>
+    (StyleSheet.flatten(owner.props.style as StyleProp<ViewStyle>) as Record<string, unknown>)?.[
+      key
+    ];
+  let owner: StyledElement | null = element;
+  while (owner && typeof valueOf(owner) !== 'object') owner = owner.parent;
+  const animated = owner ? (valueOf(owner) as object) : undefined;
+  return (animated && nativeValueOf(animated)) ?? (valueOf(element) as number);
+}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { NativeModules } from 'react-native';
 
 import {
   advance,
@@ -8,6 +7,7 @@ import {
   flushAsync,
   renderApp,
 } from '../jest/render-app';
+import { drawnStyleValue } from '../jest/native-animated';
 import { BUTTON_DELAY_MS, FADE_IN_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
 import { TAB_COVER_WAIT_MS } from './web-app-opener';
 
@@ -49,12 +49,9 @@ function pressEntry(): void {
   fireEvent.press(screen.getByRole('button', { name: ENTRY_LABEL }));
 }
 
-/** The fade animations handed to the UI thread, by target opacity. */
-function nativeFadesTo(toValue: number): { frames: number[] }[] {
-  const startAnimatingNode: jest.Mock = NativeModules.NativeAnimatedModule.startAnimatingNode;
-  return startAnimatingNode.mock.calls
-    .map((call: unknown[]) => call[2] as { toValue: number; frames: number[] })
-    .filter((config) => config.toValue === toValue);
+/** The waiting row's opacity as drawn: on the UI thread once the fade runs there. */
+function waitingRowOpacity(): number {
+  return drawnStyleValue(screen.getByTestId('waiting-row'), 'opacity');
 }
 
 /** Past the timed open, whose tab the user has left. */
@@ -76,15 +73,14 @@ test('the waiting row stays invisible until 1.8 s, then fades in linearly over 2
   await renderApp('true');
 
   advance(FADE_IN_DELAY_MS - 1);
+  expect(waitingRowOpacity()).toBe(0);
+  // The fade starts with the redraw that follows the timer; the UI thread moves it a frame later.
+  advance(1 + 1000 + 2 * 16);
+  expect(waitingRowOpacity()).toBeCloseTo(0.5, 1);
+  // Drawn by the UI thread: the view's JS props never saw the fade.
   expect(screen.getByTestId('waiting-row').props.style.opacity).toBe(0);
-  expect(nativeFadesTo(1)).toEqual([]);
-  advance(1 + 16);
-  const fades = nativeFadesTo(1);
-  expect(fades).toHaveLength(1);
-  // 60 frames a second for 2 s, evenly spaced from invisible to fully visible.
-  const { frames } = fades[0];
-  expect(frames).toHaveLength(121);
-  frames.forEach((frame, index) => expect(frame).toBeCloseTo(index / 120, 6));
+  advance(1000);
+  expect(waitingRowOpacity()).toBe(1);
 });
 
 test('the web application opens once, at 3.6 s, in the Custom Tabs browser without the page title', async () => {

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { AccessibilityInfo, Dimensions, NativeModules, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
+import { drawnStyleValue } from '../jest/native-animated';
 import { advance, renderApp } from '../jest/render-app';
 import { FADE_IN_DELAY_MS, OPEN_DELAY_MS } from './home';
 
@@ -33,19 +34,14 @@ describe('with reduced motion asked for', () => {
   test('the waiting row appears at once at 1.8 s, and the address still opens at 3.6 s', async () => {
     await renderApp('true');
 
-    // The fade runs on the UI thread: what it is handed there is one frame, fully visible.
-    const fadesToVisible = () =>
-      jest
-        .mocked(NativeModules.NativeAnimatedModule.startAnimatingNode as jest.Mock)
-        .mock.calls.filter((call: unknown[]) => (call[2] as { toValue: number }).toValue === 1)
-        .map((call: unknown[]) => (call[2] as { frames: number[] }).frames);
+    const opacity = () => drawnStyleValue(screen.getByTestId('waiting-row'), 'opacity');
     advance(FADE_IN_DELAY_MS - 1);
-    expect(styleOf('waiting-row').opacity).toBe(0);
-    expect(fadesToVisible()).toEqual([]);
-    advance(1 + FRAME_MS);
-    expect(fadesToVisible()).toEqual([[1]]);
+    expect(opacity()).toBe(0);
+    // No fade: a frame to redraw after the timer, and the UI thread draws it fully visible.
+    advance(1 + 2 * FRAME_MS);
+    expect(opacity()).toBe(1);
 
-    advance(OPEN_DELAY_MS - FADE_IN_DELAY_MS - FRAME_MS - 1);
+    advance(OPEN_DELAY_MS - FADE_IN_DELAY_MS - 2 * FRAME_MS - 1);
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
     advance(1);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
