@@ -6,7 +6,8 @@ import { CHROME_FLAGS } from './chromium.mjs';
 export const TITLE_TEXT = 'به کاونتا خوش آمدید.';
 export const LOGO_LABEL = 'کاونتا';
 const NEXT_LABEL = 'صفحه بعد';
-const SECOND_PAGE_LABEL = 'صفحه ۲ از ۶';
+// The dot row's value once page 2 is current.
+const SECOND_PAGE_VALUE = 'صفحه ۲ از ۶';
 const WEB_APP_URL = 'https://app.kaventa.ir/';
 const CPU_SLOWDOWN = 4;
 const MOVE_WINDOW_MS = 600;
@@ -192,7 +193,7 @@ async function firstRun(browser, origin) {
     await page.waitForTimeout(LEAD_IN_MS);
     await button.tap();
     const frames = await recording;
-    await page.getByLabel(SECOND_PAGE_LABEL).waitFor({ timeout: 5000 });
+    await page.locator(`[aria-valuetext="${SECOND_PAGE_VALUE}"]`).waitFor({ timeout: 5000 });
     const bench = await marks(page);
     const press = bench.presses.at(-1);
     const dotStart = bench.dotChanges.find((time) => time >= press);
