@@ -176,16 +176,26 @@ describe('OnBoarding', () => {
     }
   });
 
-  test('draws only the pages within reach: two at first, one more with each step', async () => {
+  test('draws only the pages within reach: two at first, the next one once each move is over', async () => {
     await renderApp();
     const drawnTitles = () =>
       onBoardingData.filter(({ title }) => screen.queryByText(title) !== null).length;
 
     expect(drawnTitles()).toBe(2);
     pressNext();
-    expect(drawnTitles()).toBe(3);
+    advance(PAGE_ANIMATION_MS / 2);
+    // Mid-move, nothing new is drawn: its work would cost the move frames.
+    expect(drawnTitles()).toBe(2);
     advance(PAGE_ANIMATION_MS);
     expect(drawnTitles()).toBe(3);
+  });
+
+  test('quick presses draw each page they move to at once', async () => {
+    await renderApp();
+    pressNext();
+    advance(50);
+    pressNext();
+    expect(screen.getByText(onBoardingData[2].title)).toBeOnTheScreen();
   });
 
   test('the next button steps through the pages; the start button takes its place on page 6', async () => {

@@ -133,14 +133,14 @@ export class PageController {
 
   private animateToPage(page: number): void {
     this.targetPage = _clamp(page, 0, this.pageCount - 1);
-    if (this.targetPage + 1 > this.drawnUpTo) {
-      this.drawnUpTo = Math.min(this.targetPage + 1, this.pageCount - 1);
-      this.onDrawnChange?.(this.drawnUpTo);
-    }
+    // The page moved to must be there at once; the one after it is drawn once the move is over,
+    // so that drawing it costs none of the move's frames.
+    this.drawUpTo(this.targetPage);
     const toValue = -this.targetPage * this.width;
     if (this.reduceMotion) {
       this.translateX.stopAnimation();
       this.translateX.setValue(toValue);
+      this.drawUpTo(this.targetPage + 1);
       return;
     }
     Animated.timing(this.translateX, {
@@ -149,7 +149,16 @@ export class PageController {
       easing: PAGE_EASING,
       // On the UI thread, so JS work cannot drop its frames; the web has no native driver.
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) this.drawUpTo(this.targetPage + 1);
+    });
+  }
+
+  private drawUpTo(page: number): void {
+    const lastPage = Math.min(page, this.pageCount - 1);
+    if (lastPage <= this.drawnUpTo) return;
+    this.drawnUpTo = lastPage;
+    this.onDrawnChange?.(lastPage);
   }
 
   private settle({ dx, vx }: PanResponderGestureState): void {
@@ -260,6 +269,9 @@ const styles = StyleSheet.create({
   row: {
     flex: 1,
     flexDirection: 'row',
+    // On the web its own compositor layer: a move then only shifts the layer, and the pages are
+    // not painted again every frame.
+    ...Platform.select<ViewStyle>({ web: { willChange: 'transform' } as ViewStyle }),
   },
   // At least as tall as the pager, so a page that fits spreads over all of it.
   pageContent: {
