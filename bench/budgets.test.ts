@@ -5,8 +5,9 @@ import os from 'os';
 import path from 'path';
 import zlib from 'zlib';
 
-// Today's sizes (see BENCHMARKS.md) plus about 10 %; raise them only on purpose.
-const WEB_JS_GZIP_MAX_BYTES = 266_000; // measured 241.6 kB, with Metro tree shaking
+// Today's sizes (see BENCHMARKS.md) plus about 5 to 10 %; raise them only on purpose.
+const WEB_JS_GZIP_MAX_BYTES = 207_000; // measured 196.7 kB, with Metro tree shaking
+const HERMES_MAX_BYTES = 2_200_000; // measured 2099.1 kB, built as the release build builds it
 const FONTS_MAX_BYTES = 25_500; // measured 22.9 kB (two Vazirmatn faces, subset, woff2)
 const PICTURE_MAX_BYTES = 12_500; // each onboarding page and the logo: 10.9 kB at most today
 const PICTURE_COUNT = 7;
@@ -15,6 +16,7 @@ const ROOT = path.resolve(__dirname, '..');
 const FONT_EXTS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 
 let outDir: string;
+let androidDir: string;
 let files: { relativePath: string; bytes: number }[];
 
 function listFiles(dir: string): { relativePath: string; bytes: number }[] {
@@ -26,35 +28,48 @@ function listFiles(dir: string): { relativePath: string; bytes: number }[] {
     }));
 }
 
-// The byte budgets are deterministic, so only they are checked here; timings live in the bench.
-beforeAll(() => {
-  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kaventa-budgets-'));
+function expoExport(platform: 'web' | 'android', extraEnv: Record<string, string>): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `kaventa-budgets-${platform}-`));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    ...extraEnv,
+  };
+  // Android's release bundle is built the standard way, whatever the caller's shell holds.
+  if (platform === 'android') {
+    delete env.EXPO_UNSTABLE_TREE_SHAKING;
+    delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+  }
   const run = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', outDir],
-    {
-      cwd: ROOT,
-      // The flags `npm run build:web` sets: Metro tree shaking, for the web export only.
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
-      encoding: 'utf8',
-      timeout: 170_000,
-    },
+    ['export', '-p', platform, '--output-dir', dir],
+    { cwd: ROOT, env, encoding: 'utf8', timeout: 170_000 },
   );
   if (run.status !== 0) {
-    throw new Error(`expo export failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
+    throw new Error(
+      `expo export -p ${platform} failed (${run.status}):\n${run.stdout}\n${run.stderr}`,
+    );
   }
+  return dir;
+}
+
+// The byte budgets are deterministic, so only they are checked here; timings live in the bench.
+beforeAll(() => {
+  // The flags `npm run build:web` sets: Metro tree shaking, for the web export only.
+  outDir = expoExport('web', {
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  });
+  androidDir = expoExport('android', {});
   files = listFiles(outDir);
-}, 180_000);
+}, 360_000);
 
 afterAll(() => {
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+  for (const dir of [outDir, androidDir]) {
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('web JS, gzipped, stays within its budget', () => {
@@ -86,4 +101,10 @@ test('the shipped fonts stay within their budget', () => {
   const fonts = files.filter((file) => FONT_EXTS.has(path.extname(file.relativePath)));
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.reduce((total, file) => total + file.bytes, 0)).toBeLessThanOrEqual(FONTS_MAX_BYTES);
+});
+
+test('the Android Hermes bytecode stays within its budget', () => {
+  const bundles = listFiles(androidDir).filter((file) => file.relativePath.endsWith('.hbc'));
+  expect(bundles).toHaveLength(1);
+  expect(bundles[0].bytes).toBeLessThanOrEqual(HERMES_MAX_BYTES);
 });

@@ -6,11 +6,11 @@ import {
   BUTTON_DELAY_MS,
   ENTRY_LABEL,
   LOGO_LABEL,
-  NEXT_LABEL,
   START_LABEL,
   expect,
   expectSettledOn,
   storeFlag,
+  stepToLastPage,
   test,
 } from './fixtures';
 
@@ -128,10 +128,7 @@ test('a text made a lighter grey fails the contrast check', async ({ page }) => 
 test('introduction page 6 has no accessibility violations', async ({ page, openedTabs }) => {
   await page.goto('/');
   await expectSettledOn(page, 1);
-  for (const pageNumber of [2, 3, 4, 5, 6]) {
-    await page.getByRole('button', { name: NEXT_LABEL }).click();
-    await expectSettledOn(page, pageNumber);
-  }
+  await stepToLastPage(page);
   await expect(page.getByRole('button', { name: START_LABEL })).toBeVisible();
   await expectNoViolations(page, 'page 6');
   expect(openedTabs).toEqual([]);

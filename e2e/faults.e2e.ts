@@ -1,5 +1,3 @@
-import { type Page } from '@playwright/test';
-
 import {
   LOGO_LABEL,
   NEXT_LABEL,
@@ -11,15 +9,9 @@ import {
   launchLines,
   pageLabel,
   storeFlag,
+  stepToLastPage,
   test,
 } from './fixtures';
-
-async function goToLastPage(page: Page): Promise<void> {
-  for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
-    await page.getByRole('button', { name: NEXT_LABEL }).click();
-    await expectSettledOn(page, pageNumber);
-  }
-}
 
 test('a store whose read throws keeps the introduction and logs the error', async ({
   page,
@@ -73,7 +65,7 @@ test('a failed write keeps page 6; once the store works again a press completes'
     };
   });
   await page.goto('/');
-  await goToLastPage(page);
+  await stepToLastPage(page);
 
   await page.getByRole('button', { name: START_LABEL }).click();
   await expect.poll(() => consoleErrors(consoleLines)).toHaveLength(1);
@@ -102,7 +94,7 @@ test('three taps on start within 100 ms write once and navigate once', async ({
     };
   });
   await page.goto('/');
-  await goToLastPage(page);
+  await stepToLastPage(page);
   const historyBefore = await page.evaluate(() => history.length);
 
   const box = (await page.getByRole('button', { name: START_LABEL }).boundingBox())!;

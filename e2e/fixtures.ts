@@ -136,6 +136,14 @@ export async function expectSettledOn(page: Page, pageNumber: number): Promise<v
   await expect.poll(() => pagerPosition(page)).toBeCloseTo(pageNumber - 1, 3);
 }
 
+/** Steps with the next button from page 1 to page 6, waiting for each page to settle. */
+export async function stepToLastPage(page: Page): Promise<void> {
+  for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
+    await page.getByRole('button', { name: NEXT_LABEL }).click();
+    await expectSettledOn(page, pageNumber);
+  }
+}
+
 /** The texts of the app's console errors. */
 export function consoleErrors(lines: { type: string; text: string }[]): string[] {
   return lines.filter((line) => line.type === 'error').map((line) => line.text);

@@ -2,11 +2,11 @@ import { type Locator, type Page } from '@playwright/test';
 
 import {
   ENTRY_LABEL,
-  NEXT_LABEL,
   START_LABEL,
   expect,
   expectSettledOn,
   storeFlag,
+  stepToLastPage,
   test,
 } from './fixtures';
 
@@ -41,10 +41,7 @@ test('the introduction draws titles and the start label Regular, descriptions Ex
   ]);
   expect(await drawnFaces(page, page.getByText(/^کاونتا دستیار هوشمند/))).toEqual([EXTRA_LIGHT]);
 
-  for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
-    await page.getByRole('button', { name: NEXT_LABEL }).click();
-    await expectSettledOn(page, pageNumber);
-  }
+  await stepToLastPage(page);
   const start = page.getByRole('button', { name: START_LABEL });
   expect(await drawnFaces(page, start.getByText(START_LABEL))).toEqual([REGULAR]);
 });

@@ -1,14 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import {
-  ENTRY_LABEL,
-  NEXT_LABEL,
-  dotRow,
-  expect,
-  expectSettledOn,
-  storeFlag,
-  test,
-} from './fixtures';
+import { ENTRY_LABEL, dotRow, expect, storeFlag, stepToLastPage, test } from './fixtures';
 
 const ZWNJ = '\u200c';
 const FIRST_TITLE = 'به کاونتا خوش آمدید.';
@@ -55,10 +47,7 @@ test('each paragraph takes the direction of its first letter and keeps its zero-
   expect(stop.right).toBeLessThan(line.left + (line.right - line.left) / 4);
 
   // Pages are drawn as the pager nears them: step to the last so that all six are there.
-  for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
-    await page.getByRole('button', { name: NEXT_LABEL }).click();
-    await expectSettledOn(page, pageNumber);
-  }
+  await stepToLastPage(page);
   const texts = await page.evaluate(readTexts);
   const drawn = texts.map(({ text }) => text).join('\n');
   for (const word of ['موقعیت', 'می', 'آسوده', 'لحظه', 'واچ', 'استراتژی']) {

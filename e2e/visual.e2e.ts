@@ -3,11 +3,11 @@ import { type Page } from '@playwright/test';
 import {
   ENTRY_LABEL,
   LOGO_LABEL,
-  NEXT_LABEL,
   START_LABEL,
   expect,
   expectSettledOn,
   storeFlag,
+  stepToLastPage,
   test,
 } from './fixtures';
 
@@ -33,10 +33,7 @@ test('page 6', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await expectSettledOn(page, 1);
-  for (const pageNumber of [2, 3, 4, 5, 6]) {
-    await page.getByRole('button', { name: NEXT_LABEL }).click();
-    await expectSettledOn(page, pageNumber);
-  }
+  await stepToLastPage(page);
   await expect(page.getByRole('button', { name: START_LABEL })).toBeVisible();
   await expectLook(page, 'page-6.png');
 });
