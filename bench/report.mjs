@@ -244,7 +244,8 @@ export function findNotes({ lighthouse, browser }) {
       `Returning run: the introduction's title entered the page before the home screen in ` +
         `${flashes.length} of ${browser.appReturning.length} runs (median at ` +
         `${Math.round(median(flashes.map((run) => run.titleSeenMs)))} ms): the first page is ` +
-        `drawn while the launched flag is being read.`,
+        `drawn while the launched flag is being read, under the splash, which stays until the ` +
+        `home screen is drawn.`,
     );
   }
   notes.push(
