@@ -5,12 +5,13 @@ import { type AxeResults } from 'axe-core';
 import {
   BUTTON_DELAY_MS,
   ENTRY_LABEL,
+  FIRST_TITLE,
   LOGO_LABEL,
   START_LABEL,
   expect,
   expectSettledOn,
-  storeFlag,
   stepToLastPage,
+  storeFlag,
   test,
 } from './fixtures';
 
@@ -116,13 +117,13 @@ test('introduction page 1 has no accessibility violations', async ({ page, opene
 test('a text made a lighter grey fails the contrast check', async ({ page }) => {
   await page.goto('/');
   await expectSettledOn(page, 1);
-  const title = page.getByText('به کاونتا خوش آمدید.', { exact: true });
+  const title = page.getByText(FIRST_TITLE, { exact: true });
   await title.evaluate((text) => ((text as HTMLElement).style.color = '#959595'));
 
   const { measured, tooLow } = await page.evaluate(measureTextContrast, KEPT_CONTRAST);
   // Both pages drawn so far: their titles and descriptions.
   expect(measured).toBe(4);
-  expect(tooLow).toEqual(['به کاونتا خوش آمدید.: 3.00 : 1']);
+  expect(tooLow).toEqual([`${FIRST_TITLE}: 3.00 : 1`]);
 });
 
 test('introduction page 6 has no accessibility violations', async ({ page, openedTabs }) => {
@@ -136,20 +137,25 @@ test('introduction page 6 has no accessibility violations', async ({ page, opene
 
 test('home screen while waiting has no accessibility violations', async ({ page, openedTabs }) => {
   await storeFlag(page, 'true');
+  // The screen's clock stands still once the row has faded in (3.8 s), so the entry button
+  // cannot replace it while axe runs, however slow the machine.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(10_000);
   await page.goto('/');
   await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+  await page.clock.runFor(3900);
 
-  // Checked once fully faded in (3.8 s): a half-transparent text would fail contrast in passing.
-  const waitingRow = page.getByTestId('waiting-row');
-  await expect
-    .poll(() => waitingRow.evaluate((row) => Number(getComputedStyle(row).opacity)), {
-      timeout: 5000,
-    })
-    .toBe(1);
-  const results = await expectNoViolations(page, 'home, waiting');
-  // The analysis saw the waiting indicator (on a slow machine the entry button may follow it).
+  // Checked fully faded in: a half-transparent text would fail contrast in passing.
+  await expect(page.getByTestId('waiting-row')).toHaveCSS('opacity', '1');
+  // axe waits on its own timers: the clock moves a millisecond at a time until it is done, far
+  // short of the entry button's 5.4 s.
+  let analysing = true;
+  const analysis = expectNoViolations(page, 'home, waiting').finally(() => (analysing = false));
+  while (analysing) await page.clock.runFor(1);
+  const results = await analysis;
   expect(checkedNodes(results).some((html) => html.includes('role="progressbar"'))).toBe(true);
-  // The timed tab has opened by now; its record must be complete before the page closes.
+  await expect(page.getByRole('button', { name: ENTRY_LABEL })).toHaveCount(0);
+  // The timed tab opened at 3.6 s; its record must be complete before the page closes.
   await expect.poll(() => openedTabs.length).toBe(1);
 });
 

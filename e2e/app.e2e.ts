@@ -7,6 +7,7 @@ import {
   OPEN_DELAY_MS,
   START_LABEL,
   TAB_COVER_WAIT_MS,
+  WAITING_TEXT,
   WEB_APP_URL,
   consoleErrors,
   expect,
@@ -85,7 +86,7 @@ test('returning run: home without user action, the address opened at 3.6 s, then
   const entry = page.getByRole('button', { name: ENTRY_LABEL });
   await expect(entry).toBeVisible({ timeout: BUTTON_DELAY_MS });
   expect(Date.now() - homeShownAt).toBeGreaterThan(BUTTON_DELAY_MS - 500);
-  await expect(page.getByText('لطفا صبر کنید')).toHaveCount(0);
+  await expect(page.getByText(WAITING_TEXT)).toHaveCount(0);
 
   // A double click opens one tab; once it is up (here nothing hides the page) the next click
   // opens another.

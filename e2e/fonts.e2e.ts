@@ -2,11 +2,13 @@ import { type Locator, type Page } from '@playwright/test';
 
 import {
   ENTRY_LABEL,
+  FIRST_TITLE,
   START_LABEL,
+  WAITING_TEXT,
   expect,
   expectSettledOn,
-  storeFlag,
   stepToLastPage,
+  storeFlag,
   test,
 } from './fixtures';
 
@@ -36,9 +38,7 @@ test('the introduction draws titles and the start label Regular, descriptions Ex
 }) => {
   await page.goto('/');
   await expectSettledOn(page, 1);
-  expect(await drawnFaces(page, page.getByText('به کاونتا خوش آمدید.', { exact: true }))).toEqual([
-    REGULAR,
-  ]);
+  expect(await drawnFaces(page, page.getByText(FIRST_TITLE, { exact: true }))).toEqual([REGULAR]);
   expect(await drawnFaces(page, page.getByText(/^کاونتا دستیار هوشمند/))).toEqual([EXTRA_LIGHT]);
 
   await stepToLastPage(page);
@@ -52,7 +52,7 @@ test('the home screen draws the waiting text and the entry label ExtraLight', as
 }) => {
   await storeFlag(page, 'true');
   await page.goto('/');
-  expect(await drawnFaces(page, page.getByText('لطفا صبر کنید', { exact: true }))).toEqual([
+  expect(await drawnFaces(page, page.getByText(WAITING_TEXT, { exact: true }))).toEqual([
     EXTRA_LIGHT,
   ]);
 

@@ -1,9 +1,16 @@
 import { type Page } from '@playwright/test';
 
-import { ENTRY_LABEL, dotRow, expect, storeFlag, stepToLastPage, test } from './fixtures';
+import {
+  ENTRY_LABEL,
+  FIRST_TITLE,
+  dotRow,
+  expect,
+  storeFlag,
+  stepToLastPage,
+  test,
+} from './fixtures';
 
 const ZWNJ = '\u200c';
-const FIRST_TITLE = 'به کاونتا خوش آمدید.';
 
 // Every text element of the screen, as drawn: its text and its paragraph direction.
 function readTexts() {

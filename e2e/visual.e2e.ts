@@ -4,6 +4,7 @@ import {
   ENTRY_LABEL,
   LOGO_LABEL,
   START_LABEL,
+  WAITING_TEXT,
   expect,
   expectSettledOn,
   storeFlag,
@@ -13,8 +14,6 @@ import {
 
 // The look, locked: a baseline changes only with a change of the look that was meant.
 test.use({ viewport: { width: 412, height: 915 } });
-
-const WAITING_LABEL = 'لطفا صبر کنید';
 
 async function expectLook(page: Page, name: string, mask: ReturnType<Page['locator']>[] = []) {
   // The pointer left where the last click was would put a button in its hover colour.
@@ -52,7 +51,7 @@ test.describe('home screen', () => {
     await page.clock.runFor(3000);
     // The spinner turns on its own; only its place is compared.
     await expectLook(page, 'home-waiting.png', [
-      page.getByRole('progressbar', { name: WAITING_LABEL }),
+      page.getByRole('progressbar', { name: WAITING_TEXT }),
     ]);
     expect(openedTabs).toEqual([]);
   });
