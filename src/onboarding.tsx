@@ -5,6 +5,7 @@ import {
   type AccessibilityActionEvent,
   Animated,
   Easing,
+  type HostInstance,
   Image,
   type ImageSourcePropType,
   Platform,
@@ -184,8 +185,8 @@ export default function OnBoarding() {
   const [currentPage, setCurrentPage] = useState(0);
   const [announcement, setAnnouncement] = useState('');
   const isSaving = useRef(false);
-  const screenRef = useRef<View>(null);
-  const actionButtonRef = useRef<View>(null);
+  const screenRef = useRef<HostInstance>(null);
+  const actionButtonRef = useRef<HostInstance>(null);
   const shownPage = useRef(0);
   // Whether the next or start button has the focus: the keyboard's, or a screen reader's, which
   // rests on the button it has just pressed.

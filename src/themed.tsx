@@ -1,6 +1,7 @@
 import { type ReactNode, type Ref, useState } from 'react';
 import {
   AccessibilityInfo,
+  type HostInstance,
   Image,
   type NativeSyntheticEvent,
   Platform,
@@ -9,7 +10,6 @@ import {
   StyleSheet,
   Text,
   type TextProps,
-  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -67,7 +67,7 @@ export function useFocusRing({ onFocus, onBlur }: FocusHandlers = {}) {
  * Moves the focus to `control`: the screen reader's on Android, the document's on the web
  * (where react-native-web's accessibility events do nothing).
  */
-export function moveFocusTo(control: View): void {
+export function moveFocusTo(control: HostInstance): void {
   if (Platform.OS === 'web') {
     control.focus();
   } else {
@@ -80,7 +80,7 @@ type AccentButtonProps = FocusHandlers & {
   style: StyleProp<ViewStyle>;
   children: ReactNode;
   accessibilityLabel?: string;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 /** The accent surface every button of the app is drawn on, with its ripple and focus ring. */
@@ -119,7 +119,7 @@ type FilledButtonProps = FocusHandlers & {
   labelType: 'startLabel' | 'entryLabel';
   onPress: () => void;
   style: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 /** A filled accent button with a white label, which wraps rather than being cut. */
@@ -136,7 +136,7 @@ export function FilledButton({ label, labelType, style, ...rest }: FilledButtonP
 type RoundButtonProps = FocusHandlers & {
   accessibilityLabel: string;
   onPress: () => void;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 /** The round next button: the arrow, white on the accent. */

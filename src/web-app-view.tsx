@@ -21,7 +21,7 @@ function _isHttps({ url }: WebViewNavigation): boolean {
  * Scripts and DOM storage are on; nothing bridges it to the app.
  */
 export function WebAppView({ url, onClose }: WebAppViewProps) {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<WebView<object>>(null);
   // Kept from the last navigation; back needs it at once, the drawing never.
   const canGoBack = useRef(false);
 
@@ -36,7 +36,8 @@ export function WebAppView({ url, onClose }: WebAppViewProps) {
   return (
     <Modal visible animationType="slide" onRequestClose={handleBack}>
       <SafeAreaView style={styles.screen}>
-        <WebView
+        {/* Its class's default props type is `never` (WebViewProps & undefined): name one. */}
+        <WebView<object>
           ref={webView}
           source={{ uri: url }}
           javaScriptEnabled
