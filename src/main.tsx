@@ -5,15 +5,15 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { loadFontsAsync } from './fonts';
-import Home from './home';
-import { holdLaunchScreen } from './launch-screen';
+import { loadFontsAsync } from './ui/fonts';
+import Home from './home/home';
+import { holdLaunchScreen } from './launch/launch-screen';
 import { HOME_ROUTE, type RootStackParamList } from './navigation';
-import Splash from './splash';
+import Splash from './launch/splash';
 
 const APP_TITLE = 'کاونتا';
 
-// Held until the launch gate has chosen the first screen (see splash.tsx).
+// Held until the launch gate has chosen the first screen (see launch/splash.tsx).
 holdLaunchScreen();
 
 // Every screen is white and drawn edge to edge: the bar's clock and icons go dark, whatever the

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import Home from './home';
+import Home from '../home/home';
 import { hideLaunchScreen } from './launch-screen';
-import OnBoarding from './onboarding';
-import { HAS_LAUNCHED_KEY, readBooleanAsync } from './preferences';
+import OnBoarding from '../intro/onboarding';
+import { HAS_LAUNCHED_KEY, readBooleanAsync } from '../storage/preferences';
 
 const SPLASH_CAP_MS = 1500;
 

@@ -3,7 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 type WebAppViewProps = {
   url: string;

@@ -14,12 +14,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { motionDuration, useReduceMotion } from './motion';
-import { HOME_ROUTE, type RootStackNavigation } from './navigation';
+import { motionDuration, useReduceMotion } from '../ui/motion';
+import { HOME_ROUTE, type RootStackNavigation } from '../navigation';
 import { PageController, Pager } from './pager';
-import { HAS_LAUNCHED_KEY, writeBooleanAsync } from './preferences';
-import { colors } from './theme';
-import { FilledButton, RoundButton, ThemedText, moveFocusTo, useFocusRing } from './themed';
+import { HAS_LAUNCHED_KEY, writeBooleanAsync } from '../storage/preferences';
+import { colors } from '../ui/theme';
+import { FilledButton, RoundButton, ThemedText, moveFocusTo, useFocusRing } from '../ui/themed';
 
 export type OnBoard = {
   readonly image: string;
@@ -68,12 +68,12 @@ export const onBoardingData: readonly OnBoard[] = Object.freeze([
 ]);
 
 const _pageImages: Record<string, ImageSourcePropType> = {
-  'assets/onboarding-1.png': require('../assets/onboarding-1.png'),
-  'assets/onboarding-2.png': require('../assets/onboarding-2.png'),
-  'assets/onboarding-3.png': require('../assets/onboarding-3.png'),
-  'assets/onboarding-4.png': require('../assets/onboarding-4.png'),
-  'assets/onboarding-5.png': require('../assets/onboarding-5.png'),
-  'assets/onboarding-6.png': require('../assets/onboarding-6.png'),
+  'assets/onboarding-1.png': require('../../assets/onboarding-1.png'),
+  'assets/onboarding-2.png': require('../../assets/onboarding-2.png'),
+  'assets/onboarding-3.png': require('../../assets/onboarding-3.png'),
+  'assets/onboarding-4.png': require('../../assets/onboarding-4.png'),
+  'assets/onboarding-5.png': require('../../assets/onboarding-5.png'),
+  'assets/onboarding-6.png': require('../../assets/onboarding-6.png'),
 };
 
 const PAGE_COUNT = onBoardingData.length;

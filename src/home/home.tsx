@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { motionDuration, useReduceMotion } from './motion';
-import { colors } from './theme';
-import { FilledButton, ThemedText } from './themed';
+import { motionDuration, useReduceMotion } from '../ui/motion';
+import { colors } from '../ui/theme';
+import { FilledButton, ThemedText } from '../ui/themed';
 import { WebAppView } from './web-app-view';
 import { createWebAppOpener } from './web-app-opener';
 
@@ -73,7 +73,7 @@ export default function Home() {
     <SafeAreaView style={styles.screen} role="main">
       <View style={styles.logoBox}>
         <Image
-          source={require('../assets/logo-main.png')}
+          source={require('../../assets/logo-main.png')}
           style={styles.fill}
           resizeMode="contain"
           accessibilityRole="image"

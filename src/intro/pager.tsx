@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useReduceMotion } from './motion';
+import { useReduceMotion } from '../ui/motion';
 
 export const PAGE_ANIMATION_MS = 300;
 const PAGE_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);

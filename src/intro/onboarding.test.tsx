@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { nativeValueOf } from '../jest/native-animated';
-import { advance, flushAsync, renderApp } from '../jest/render-app';
+import { nativeValueOf } from '../../jest/native-animated';
+import { advance, flushAsync, renderApp } from '../../jest/render-app';
 import { onBoardingData } from './onboarding';
 import { PAGE_ANIMATION_MS } from './pager';
 

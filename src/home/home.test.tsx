@@ -6,8 +6,8 @@ import {
   expectOnlyStrictModeDeprecations,
   flushAsync,
   renderApp,
-} from '../jest/render-app';
-import { drawnStyleValue } from '../jest/native-animated';
+} from '../../jest/render-app';
+import { drawnStyleValue } from '../../jest/native-animated';
 import { BUTTON_DELAY_MS, FADE_IN_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
 import { TAB_COVER_WAIT_MS } from './web-app-opener';
 

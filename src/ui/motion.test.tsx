@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
-import { drawnStyleValue } from '../jest/native-animated';
-import { advance, renderApp } from '../jest/render-app';
-import { FADE_IN_DELAY_MS, OPEN_DELAY_MS } from './home';
+import { drawnStyleValue } from '../../jest/native-animated';
+import { advance, renderApp } from '../../jest/render-app';
+import { FADE_IN_DELAY_MS, OPEN_DELAY_MS } from '../home/home';
 
 const FRAME_MS = 16;
 

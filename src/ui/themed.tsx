@@ -144,7 +144,7 @@ export function RoundButton(props: RoundButtonProps) {
   return (
     <AccentButton style={styles.round} {...props}>
       <Image
-        source={require('../assets/arrow-right.png')}
+        source={require('../../assets/arrow-right.png')}
         style={styles.roundIcon}
         tintColor={colors.onAccent}
       />
