@@ -1,4 +1,5 @@
 import {
+  APP_TITLE,
   BUTTON_DELAY_MS,
   ENTRY_LABEL,
   LOGO_LABEL,
@@ -52,6 +53,7 @@ test('first run: swipe and step to page 6, start, home; back does not return', a
   await page.getByRole('button', { name: START_LABEL }).click();
   await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveTitle(APP_TITLE);
   expect(await page.evaluate(() => localStorage.getItem('hasLaunched'))).toBe('true');
   await expect.poll(() => openedTabs.length, { timeout: 6000 }).toBe(1);
 
@@ -60,6 +62,26 @@ test('first run: swipe and step to page 6, start, home; back does not return', a
   await expect(page).not.toHaveURL(/127\.0\.0\.1:\d+\/$/);
   await expect(page.getByRole('button', { name: START_LABEL })).toHaveCount(0);
   expect(consoleErrors(consoleLines)).toEqual([]);
+});
+
+test.describe('an address of /home starts at the gate like any start, at "/"', () => {
+  for (const [run, stored, logged] of [
+    ['first run', undefined, 'null'],
+    ['returning run', 'true', 'true'],
+  ] as const) {
+    test(run, async ({ page, consoleLines }) => {
+      if (stored) await storeFlag(page, stored);
+      await page.goto('/home');
+      const historyLength = await page.evaluate(() => history.length);
+
+      if (stored) await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+      else await expectSettledOn(page, 1);
+      await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+      await expect(page).toHaveTitle(APP_TITLE);
+      expect(await page.evaluate(() => history.length)).toBe(historyLength);
+      expect(launchLines(consoleLines)).toEqual([LOG_PREFIX + logged]);
+    });
+  }
 });
 
 test('returning run: home without user action, the address opened at 3.6 s, then the entry button', async ({

@@ -8,6 +8,7 @@ export const START_LABEL = 'شروع کن';
 export const NEXT_LABEL = 'صفحه بعد';
 export const ENTRY_LABEL = 'ورود به اپلیکیشن';
 export const LOGO_LABEL = 'کاونتا';
+export const APP_TITLE = 'کاونتا';
 export const FIRST_TITLE = 'به کاونتا خوش آمدید.';
 export const WAITING_TEXT = 'لطفا صبر کنید';
 export const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';

@@ -1,4 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { advance, flushAsync, renderApp, renderOnLastPage } from '../jest/render-app';
+import { onBoardingData } from './intro/onboarding';
+import { PAGE_ANIMATION_MS } from './intro/pager';
+
+const START_LABEL = 'شروع کن';
+const LOGO_LABEL = 'کاونتا';
+const FIRST_TITLE = onBoardingData[0].title;
+// The UI thread's answers to stopped animations, still on their way to JS.
+const IN_FLIGHT_MS = 2 * 16;
 
 test('the status bar draws dark content on every screen, whatever the phone theme', () => {
   // A fresh module registry, so the entry module runs again under the spies.
@@ -11,5 +24,58 @@ test('the status bar draws dark content on every screen, whatever the phone them
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./main');
     expect(setBarStyle).toHaveBeenCalledWith('dark-content', undefined);
+  });
+});
+
+describe('the one switch, from the introduction to the home screen', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  /** The phone's back button, as the platform sends it to React Native. */
+  function pressBack(): jest.SpyInstance {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    DeviceEventEmitter.emit('hardwareBackPress');
+    return exitApp;
+  }
+
+  test('back on the introduction leaves the app', async () => {
+    await renderApp();
+    expect(pressBack()).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(FIRST_TITLE)).toBeOnTheScreen();
+  });
+
+  test('start unmounts the introduction, leaving only what a returning run has; back then leaves the app', async () => {
+    // What a returning user's home screen keeps running, to compare with.
+    const returning = await renderApp('true');
+    advance(IN_FLIGHT_MS);
+    const homeTimers = jest.getTimerCount();
+    returning.unmount();
+    jest.clearAllTimers();
+    await AsyncStorage.clear();
+
+    await renderOnLastPage();
+    // Back to page 5 and on to 6 again: start is pressed while the dots are still changing.
+    for (const actionName of ['decrement', 'increment']) {
+      fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+      advance(PAGE_ANIMATION_MS);
+    }
+    fireEvent.press(screen.getByRole('button', { name: START_LABEL }));
+    await flushAsync();
+    advance(IN_FLIGHT_MS);
+
+    expect(screen.getByLabelText(LOGO_LABEL)).toBeOnTheScreen();
+    expect(screen.queryByTestId('pager')).toBeNull();
+    expect(screen.queryAllByTestId('page-dot')).toEqual([]);
+    expect(jest.getTimerCount()).toBe(homeTimers);
+
+    expect(pressBack()).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(FIRST_TITLE)).toBeNull();
+    expect(screen.getByLabelText(LOGO_LABEL)).toBeOnTheScreen();
   });
 });

@@ -1,17 +1,20 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { loadFontsAsync } from './ui/fonts';
 import Home from './home/home';
+import { showAddress } from './launch/address';
 import { holdLaunchScreen } from './launch/launch-screen';
-import { HOME_ROUTE, type RootStackParamList } from './navigation';
+import { ShowHomeContext } from './launch/show-home';
 import Splash from './launch/splash';
+import { loadFontsAsync } from './ui/fonts';
 
-const APP_TITLE = 'کاونتا';
+// Two screens and one switch between them, which never goes back: a piece of state, no stack.
+type RootScreen = 'gate' | 'home';
+
+// Every start is at the gate, whatever address the web was opened at.
+const SCREEN_PATHS: Record<RootScreen, string> = { gate: '/', home: '/home' };
 
 // Held until the launch gate has chosen the first screen (see launch/splash.tsx).
 holdLaunchScreen();
@@ -19,14 +22,6 @@ holdLaunchScreen();
 // Every screen is white and drawn edge to edge: the bar's clock and icons go dark, whatever the
 // phone's theme.
 setStatusBarStyle('dark');
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Keeps the browser address in step with the screen on the web.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { screens: { '/': '', [HOME_ROUTE]: 'home' } },
-};
 
 // Started as the bundle runs, not after the first render, so the fonts arrive sooner.
 const fontsLoaded = loadFontsAsync()
@@ -48,16 +43,19 @@ function useFontsReady(): boolean {
 export function MyApp() {
   // Waiting for the fonts keeps the first screen from flashing in a fallback font.
   const fontsReady = useFontsReady();
+  const [screen, setScreen] = useState<RootScreen>('gate');
+  const showHome = useCallback(() => setScreen('home'), []);
+
+  useEffect(() => showAddress(SCREEN_PATHS[screen]), [screen]);
+
   if (!fontsReady) return null;
 
+  // The gate, and the introduction in it, are unmounted when the home screen replaces them.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer linking={linking} documentTitle={{ formatter: () => APP_TITLE }}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={Splash} />
-          <Stack.Screen name={HOME_ROUTE} component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ShowHomeContext value={showHome}>
+        {screen === 'home' ? <Home /> : <Splash />}
+      </ShowHomeContext>
     </SafeAreaProvider>
   );
 }

@@ -71,7 +71,8 @@ export default function Home() {
 
   return (
     <SafeAreaView style={styles.screen} role="main">
-      <View style={styles.logoBox}>
+      {/* The brand's mark is the screen's heading: it has no other. */}
+      <View style={styles.logoBox} role="heading" aria-level={1}>
         <Image
           source={require('../../assets/logo-main.png')}
           style={styles.fill}

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { nativeValueOf } from '../../jest/native-animated';
-import { advance, flushAsync, renderApp } from '../../jest/render-app';
+import { advance, flushAsync, renderApp, renderOnLastPage } from '../../jest/render-app';
 import { onBoardingData } from './onboarding';
 import { PAGE_ANIMATION_MS } from './pager';
 
@@ -257,16 +257,8 @@ describe('OnBoarding', () => {
     expect(pagerOffset()).toBe(-5 * PAGE_WIDTH);
   });
 
-  async function goToLastPage(): Promise<void> {
-    await renderApp();
-    for (let page = 0; page < 5; page++) {
-      pressNext();
-      advance(PAGE_ANIMATION_MS);
-    }
-  }
-
   test('start stores the flag, waits for the write, then shows the home screen', async () => {
-    await goToLastPage();
+    await renderOnLastPage();
     let finishWrite: () => void = () => {};
     const setItem = jest
       .spyOn(AsyncStorage, 'setItem')
@@ -288,7 +280,7 @@ describe('OnBoarding', () => {
   });
 
   test('a failed write keeps page 6 and its start button; a later press completes', async () => {
-    await goToLastPage();
+    await renderOnLastPage();
     const failure = new Error('disk full');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(failure);
 

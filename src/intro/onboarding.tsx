@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -15,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { motionDuration, useReduceMotion } from '../ui/motion';
-import { HOME_ROUTE, type RootStackNavigation } from '../navigation';
+import { useShowHome } from '../launch/show-home';
 import { PageController, Pager } from './pager';
 import { HAS_LAUNCHED_KEY, writeBooleanAsync } from '../storage/preferences';
 import { colors } from '../ui/theme';
@@ -132,7 +131,8 @@ export const OnBoardingContent = memo(function OnBoardingContent({
         />
       </View>
       <View style={styles.flexGap} />
-      <ThemedText type="title" style={styles.title}>
+      {/* Each page's title heads it; a screen reader can jump from one to the next. */}
+      <ThemedText type="title" role="heading" aria-level={1} style={styles.title}>
         {title}
       </ThemedText>
       <View style={styles.textGap} />
@@ -180,7 +180,7 @@ function _announcePage(page: number, showAnnouncement: (text: string) => void): 
 }
 
 export default function OnBoarding() {
-  const navigation = useNavigation<RootStackNavigation>();
+  const showHome = useShowHome();
   const [_pageController] = useState(() => new PageController(PAGE_COUNT));
   const [currentPage, setCurrentPage] = useState(0);
   const [announcement, setAnnouncement] = useState('');
@@ -247,7 +247,7 @@ export default function OnBoarding() {
   };
 
   const _setFirstLaunch = async () => {
-    // A second press while the write is pending would write and navigate twice.
+    // A second press while the write is pending would write and switch twice.
     if (isSaving.current) return;
     isSaving.current = true;
     try {
@@ -257,7 +257,7 @@ export default function OnBoarding() {
       isSaving.current = false;
       return;
     }
-    navigation.replace(HOME_ROUTE);
+    showHome();
   };
 
   const handleNextPress = () => {
