@@ -5,5 +5,7 @@ const prettierConfig = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
+  // Each folder is one screen's room: modules that import each other in a ring are not.
+  { files: ['src/**'], rules: { 'import/no-cycle': 'error' } },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*'] },
 ]);

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { onBoardingData } from '../src/intro/onboarding';
-import { PAGE_ANIMATION_MS } from '../src/intro/pager';
+import { onBoardingData } from '../src/intro/onboarding-data';
+import { PAGE_ANIMATION_MS } from '../src/intro/page-controller';
 import { MyApp } from '../src/main';
 
 const NEXT_LABEL = 'صفحه بعد';

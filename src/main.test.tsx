@@ -4,8 +4,8 @@ import type * as ReactNative from 'react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { advance, flushAsync, renderApp, renderOnLastPage } from '../jest/render-app';
-import { onBoardingData } from './intro/onboarding';
-import { PAGE_ANIMATION_MS } from './intro/pager';
+import { onBoardingData } from './intro/onboarding-data';
+import { PAGE_ANIMATION_MS } from './intro/page-controller';
 
 const START_LABEL = 'شروع کن';
 const LOGO_LABEL = 'کاونتا';

@@ -8,7 +8,7 @@ import {
   flushAsync,
   renderApp,
 } from '../../jest/render-app';
-import { onBoardingData } from '../intro/onboarding';
+import { onBoardingData } from '../intro/onboarding-data';
 
 // A leading space, 27 equals signs, a greater-than sign and a space after the colon.
 const LOG_PREFIX = ` ${'='.repeat(27)}> Has launched: `;

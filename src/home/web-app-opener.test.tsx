@@ -1,0 +1,184 @@
+import { act, screen } from '@testing-library/react-native';
+
+import {
+  ENTRY_LABEL,
+  OFFLINE_NOTE,
+  IN_CHROME,
+  openBrowserAsync,
+  setConnection,
+  coverByTab,
+  returnFromTab,
+  pressEntry,
+  pastTimedOpen,
+} from '../../jest/home';
+import { advance, flushAsync, renderApp } from '../../jest/render-app';
+import { BUTTON_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
+import { TAB_COVER_WAIT_MS } from './web-app-opener';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('one tab at a time', () => {
+  /** The home screen with its entry button, the timed open's tab long closed. */
+  async function atEntryButton() {
+    await renderApp('true');
+    await pastTimedOpen();
+    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    openBrowserAsync.mockClear();
+  }
+
+  test('two quick presses open one tab, and the tab keeps the button still until the user is back', async () => {
+    await atEntryButton();
+
+    pressEntry();
+    pressEntry();
+    await flushAsync();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+
+    coverByTab();
+    advance(60_000);
+    pressEntry();
+    await flushAsync();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+
+    returnFromTab();
+    pressEntry();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('a press while the open is still under way does nothing', async () => {
+    await atEntryButton();
+    let finishOpen = () => {};
+    openBrowserAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (finishOpen = () => resolve({ type: 'opened' } as never))),
+    );
+
+    pressEntry();
+    advance(5000);
+    pressEntry();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+
+    await act(async () => finishOpen());
+    coverByTab();
+    returnFromTab();
+    pressEntry();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('where no tab covers the app, the button is free again after a second', async () => {
+    await atEntryButton();
+
+    pressEntry();
+    await flushAsync();
+    advance(TAB_COVER_WAIT_MS - 16);
+    pressEntry();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+
+    advance(16);
+    pressEntry();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('the timed open keeps the button still while its tab is up', async () => {
+    await renderApp('true');
+    advance(OPEN_DELAY_MS);
+    coverByTab();
+    advance(BUTTON_DELAY_MS);
+
+    pressEntry();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+    returnFromTab();
+    pressEntry();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('offline', () => {
+  test('the timed open waits, then goes once, at once, when the connection is back', async () => {
+    await renderApp('true');
+    setConnection(false);
+
+    advance(OPEN_DELAY_MS + 2000);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+
+    setConnection(true);
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(openBrowserAsync).toHaveBeenCalledWith(WEB_APP_URL, IN_CHROME);
+
+    // Lost and found again: the open was the one of this start.
+    setConnection(false);
+    setConnection(true);
+    advance(60_000);
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('offline only before 3.6 s changes nothing', async () => {
+    await renderApp('true');
+    setConnection(false);
+    advance(1000);
+    setConnection(true);
+
+    advance(OPEN_DELAY_MS - 1000 - 1);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+    advance(1);
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('the entry button still opens, and stands for the waiting open', async () => {
+    await renderApp('true');
+    setConnection(false);
+    advance(BUTTON_DELAY_MS);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+
+    pressEntry();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+    await flushAsync();
+    coverByTab();
+    returnFromTab();
+    setConnection(true);
+    advance(60_000);
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a home screen removed while offline opens nothing when the connection is back', async () => {
+    const { unmount } = await renderApp('true');
+    setConnection(false);
+    advance(OPEN_DELAY_MS);
+
+    unmount();
+    setConnection(true);
+    advance(60_000);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+  });
+
+  test('a line says so under the waiting row and under the entry button, while it lasts', async () => {
+    await renderApp('true');
+    expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
+
+    setConnection(false);
+    expect(screen.getByText(OFFLINE_NOTE)).toBeOnTheScreen();
+    expect(screen.getByTestId('waiting-row')).toBeOnTheScreen();
+    advance(BUTTON_DELAY_MS);
+    expect(screen.getByText(OFFLINE_NOTE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ENTRY_LABEL })).toBeOnTheScreen();
+
+    setConnection(true);
+    expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
+  });
+
+  test.each([
+    ['unknown', null, null],
+    ['a network Android validated but could not name', false, true],
+  ])('a state that is %s counts as online', async (_, isConnected, isInternetReachable) => {
+    await renderApp('true');
+    setConnection(isConnected, isInternetReachable);
+
+    expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
+    advance(OPEN_DELAY_MS);
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+  });
+});

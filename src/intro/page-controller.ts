@@ -1,0 +1,166 @@
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  PanResponder,
+  type PanResponderGestureState,
+  type PanResponderInstance,
+  Platform,
+} from 'react-native';
+
+export const PAGE_ANIMATION_MS = 300;
+const PAGE_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
+// A release faster than this (px/ms) turns the page even after a short drag.
+const FLICK_VELOCITY = 0.3;
+// Horizontal travel before a touch counts as a swipe rather than a tap.
+const SWIPE_SLOP = 8;
+
+function _clamp(value: number, min: number, max: number): number {
+  return Math.min(Math.max(value, min), max);
+}
+
+/**
+ * Drives a `Pager`: its position, the swipe gesture and the page moves. Created with its screen
+ * and released with it (the unsubscribe of `listen` stops any move under way).
+ */
+export class PageController {
+  readonly translateX = new Animated.Value(0);
+  readonly panResponder: PanResponderInstance;
+  width = Dimensions.get('window').width;
+  private reduceMotion = false;
+  // The position as last reported to JS; behind a natively driven move by up to a frame.
+  private position = 0;
+  // The page the pager rests on, or is moving to.
+  private targetPage = 0;
+  private reportedPage = 0;
+  private dragStart = 0;
+  // Pages are drawn once the pager comes within one page of them, and kept: the first screen then
+  // draws and loads two pages, not all of them.
+  private drawnUpTo = 1;
+  private onDrawnChange: ((lastPage: number) => void) | null = null;
+  private onDraggingChange: ((isDragging: boolean) => void) | null = null;
+
+  constructor(readonly pageCount: number) {
+    this.panResponder = PanResponder.create({
+      // A vertical drag is left to the page's own scrolling and never turns a page.
+      onMoveShouldSetPanResponder: (_, { dx, dy }) =>
+        Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy),
+      onPanResponderGrant: () => {
+        this.dragStart = this.position;
+        // On Android the move runs on the UI thread: the value it stopped at comes back from
+        // there, and the drag carries on from it.
+        this.translateX.stopAnimation((value) => {
+          this.dragStart = value;
+        });
+        this.onDraggingChange?.(true);
+      },
+      onPanResponderMove: (_, { dx }) => {
+        const lastPageOffset = -(this.pageCount - 1) * this.width;
+        this.translateX.setValue(_clamp(this.dragStart + dx, lastPageOffset, 0));
+      },
+      onPanResponderRelease: (_, gesture) => this.settle(gesture),
+      onPanResponderTerminate: (_, gesture) => this.settle(gesture),
+    });
+  }
+
+  /** Calls `onPageChange` as soon as more than half of another page is in view. */
+  listen(onPageChange: (page: number) => void): () => void {
+    // A natively driven value still calls its listeners, from the UI thread's frame updates.
+    const id = this.translateX.addListener(({ value }) => {
+      this.position = value;
+      if (this.width <= 0) return;
+      const page = _clamp(Math.round(-value / this.width), 0, this.pageCount - 1);
+      if (page !== this.reportedPage) {
+        this.reportedPage = page;
+        onPageChange(page);
+      }
+    });
+    return () => {
+      this.translateX.removeListener(id);
+      this.translateX.stopAnimation();
+    };
+  }
+
+  /** Follows the system's reduced-motion setting: pages then change without a move. */
+  setReduceMotion(reduceMotion: boolean): void {
+    this.reduceMotion = reduceMotion;
+  }
+
+  /** The last page drawn so far; later ones are empty placeholders until the pager nears them. */
+  get lastDrawnPage(): number {
+    return this.drawnUpTo;
+  }
+
+  /** Calls `onChange` whenever more pages are to be drawn. */
+  watchDrawnPages(onChange: (lastPage: number) => void): () => void {
+    this.onDrawnChange = onChange;
+    return () => {
+      this.onDrawnChange = null;
+    };
+  }
+
+  /** Calls `onChange` when a swipe starts and when it is let go. */
+  watchDragging(onChange: (isDragging: boolean) => void): () => void {
+    this.onDraggingChange = onChange;
+    return () => {
+      this.onDraggingChange = null;
+    };
+  }
+
+  nextPage(): void {
+    this.animateToPage(this.targetPage + 1);
+  }
+
+  previousPage(): void {
+    this.animateToPage(this.targetPage - 1);
+  }
+
+  /** Keeps the current page aligned when the pager is resized or the phone turned. */
+  resize(width: number): void {
+    if (width === this.width) return;
+    this.width = width;
+    this.translateX.stopAnimation();
+    this.translateX.setValue(-this.targetPage * width);
+  }
+
+  private animateToPage(page: number): void {
+    this.targetPage = _clamp(page, 0, this.pageCount - 1);
+    // The page moved to must be there at once; the one after it is drawn once the move is over,
+    // so that drawing it costs none of the move's frames.
+    this.drawUpTo(this.targetPage);
+    const toValue = -this.targetPage * this.width;
+    if (this.reduceMotion) {
+      this.translateX.stopAnimation();
+      this.translateX.setValue(toValue);
+      this.drawUpTo(this.targetPage + 1);
+      return;
+    }
+    Animated.timing(this.translateX, {
+      toValue,
+      duration: PAGE_ANIMATION_MS,
+      easing: PAGE_EASING,
+      // On the UI thread, so JS work cannot drop its frames; the web has no native driver.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      if (finished) this.drawUpTo(this.targetPage + 1);
+    });
+  }
+
+  private drawUpTo(page: number): void {
+    const lastPage = Math.min(page, this.pageCount - 1);
+    if (lastPage <= this.drawnUpTo) return;
+    this.drawnUpTo = lastPage;
+    this.onDrawnChange?.(lastPage);
+  }
+
+  private settle({ dx, vx }: PanResponderGestureState): void {
+    this.onDraggingChange?.(false);
+    if (this.width <= 0) return;
+    const fractionalPage = -(this.dragStart + dx) / this.width;
+    let page = Math.round(fractionalPage);
+    if (Math.abs(vx) > FLICK_VELOCITY) {
+      page = vx < 0 ? Math.floor(fractionalPage) + 1 : Math.ceil(fractionalPage) - 1;
+    }
+    this.animateToPage(page);
+  }
+}

@@ -1,0 +1,82 @@
+import { screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import {
+  PAGE_TEXTS,
+  PAGE_WIDTH,
+  dotHeights,
+  dotRow,
+  expectOnPage,
+  fireDotsAction,
+  pagerOffset,
+  pressNext,
+} from '../../jest/intro';
+import { advance, renderApp } from '../../jest/render-app';
+import { onBoardingData } from './onboarding-data';
+import { PAGE_ANIMATION_MS } from './page-controller';
+
+describe('PageDots', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('one dot of six is active; a change grows one and shrinks the other over 360 ms', async () => {
+    await renderApp();
+    expect(dotHeights()).toEqual([15, 5, 5, 5, 5, 5]);
+
+    pressNext();
+    advance(PAGE_ANIMATION_MS);
+    // The page turned part-way through the move; its dots are still changing.
+    const [first, second] = dotHeights();
+    expect(first).toBeGreaterThan(5);
+    expect(first).toBeLessThan(15);
+    expect(first + second).toBeCloseTo(20);
+
+    advance(360);
+    expect(dotHeights()).toEqual([5, 15, 5, 5, 5, 5]);
+  });
+
+  test('the dot row is one adjustable control with increment and decrement actions', async () => {
+    await renderApp();
+
+    expect(screen.getAllByRole('adjustable')).toHaveLength(1);
+    expect(dotRow().props.accessibilityActions).toEqual([
+      { name: 'increment' },
+      { name: 'decrement' },
+    ]);
+    // A value text alone: with a range, TalkBack would read a percentage.
+    expect(dotRow()).toHaveAccessibilityValue({ text: PAGE_TEXTS[0] });
+    for (const rangeProp of ['aria-valuemin', 'aria-valuemax', 'aria-valuenow']) {
+      expect(dotRow().props[rangeProp]).toBeUndefined();
+    }
+  });
+
+  test.each([
+    ['decrement on page 1 stays there', 1, 'decrement', 1],
+    ['increment on page 1 moves to page 2', 1, 'increment', 2],
+    ['increment on page 3 moves to page 4', 3, 'increment', 4],
+    ['decrement on page 3 moves to page 2', 3, 'decrement', 2],
+    ['increment on page 6 stays there', 6, 'increment', 6],
+    ['decrement on page 6 moves to page 5', 6, 'decrement', 5],
+  ] as const)(
+    '%s, reads the new value and announces the new title',
+    async (_, from, action, to) => {
+      await renderApp();
+      for (let page = 1; page < from; page++) fireDotsAction('increment');
+      expectOnPage(from);
+      const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+      announce.mockClear();
+
+      fireDotsAction(action);
+
+      expectOnPage(to);
+      expect(pagerOffset()).toBe((1 - to) * PAGE_WIDTH);
+      expect(announce.mock.calls).toEqual(from === to ? [] : [[onBoardingData[to - 1].title]]);
+      // The screen reader's focus was on the dot row, and stays there as the buttons change.
+      expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,119 @@
+import { screen } from '@testing-library/react-native';
+
+import {
+  FRAME_MS,
+  PAGE_WIDTH,
+  drag,
+  expectOnPage,
+  fireDotsAction,
+  pageScrollsEnabled,
+  pagerOffset,
+  pagerValue,
+  pressNext,
+  touchPager,
+} from '../../jest/intro';
+import { nativeValueOf } from '../../jest/native-animated';
+import { advance, renderApp } from '../../jest/render-app';
+import { onBoardingData } from './onboarding-data';
+import { PAGE_ANIMATION_MS } from './page-controller';
+
+describe('Pager', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('draws only the pages within reach: two at first, the next one once each move is over', async () => {
+    await renderApp();
+    const drawnTitles = () =>
+      onBoardingData.filter(({ title }) => screen.queryByText(title) !== null).length;
+
+    expect(drawnTitles()).toBe(2);
+    pressNext();
+    advance(PAGE_ANIMATION_MS / 2);
+    // Mid-move, nothing new is drawn: its work would cost the move frames.
+    expect(drawnTitles()).toBe(2);
+    advance(PAGE_ANIMATION_MS);
+    expect(drawnTitles()).toBe(3);
+  });
+
+  test('quick presses draw each page they move to at once', async () => {
+    await renderApp();
+    pressNext();
+    advance(50);
+    pressNext();
+    expect(screen.getByText(onBoardingData[2].title)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a swipe to the left over most of a page', 1, -0.6, 0, 10, 2],
+    ['a short, quick flick to the left', 1, -0.15, 0, 2, 2],
+    ['a short, slow drag to the left', 1, -0.15, 0, 30, 1],
+    ['a swipe to the right on page 1', 1, 0.6, 0, 10, 1],
+    ['a swipe to the right on page 3', 3, 0.6, 0, 10, 2],
+    ['a swipe to the left on page 6', 6, -0.6, 0, 10, 6],
+    ['a vertical drag', 1, 0.05, -0.6, 10, 1],
+    ['a steep diagonal drag', 1, -0.3, -0.5, 10, 1],
+  ])('%s ends on the right page', async (_, from, dxPages, dyPages, frames, to) => {
+    await renderApp();
+    for (let page = 1; page < from; page++) fireDotsAction('increment');
+
+    drag(dxPages * PAGE_WIDTH, dyPages * PAGE_WIDTH, frames);
+    advance(PAGE_ANIMATION_MS);
+
+    expectOnPage(to);
+    expect(pagerOffset()).toBe((1 - to) * PAGE_WIDTH);
+  });
+
+  test('the pages do not scroll while a swipe is under way', async () => {
+    await renderApp();
+    expect(pageScrollsEnabled()).toEqual([true, true]);
+
+    const finger = touchPager();
+    finger.moveBy(-20, 2);
+    finger.moveBy(-20, 2);
+    expect(pageScrollsEnabled()).toEqual([false, false]);
+
+    finger.release();
+    expect(pageScrollsEnabled()).not.toContain(false);
+  });
+
+  test('the page move runs on the UI thread and still reports the pages it passes', async () => {
+    await renderApp();
+    expect(nativeValueOf(pagerValue())).toBeUndefined();
+
+    pressNext();
+    advance(150);
+    const midway = nativeValueOf(pagerValue());
+    expect(midway).toBeLessThan(-PAGE_WIDTH / 2);
+    expect(midway).toBeGreaterThan(-PAGE_WIDTH);
+    expectOnPage(2);
+
+    advance(PAGE_ANIMATION_MS - 150 + FRAME_MS);
+    expect(nativeValueOf(pagerValue())).toBe(-PAGE_WIDTH);
+  });
+
+  test('a drag caught mid-move carries on from where the UI thread stopped the move', async () => {
+    await renderApp();
+    pressNext();
+    advance(60);
+
+    const finger = touchPager();
+    // Past the slop: the pager takes the touch and stops the move where it stands.
+    finger.moveBy(-20, 0);
+    const stoppedAt = pagerOffset();
+    expect(stoppedAt).toBeLessThan(0);
+    expect(stoppedAt).toBeGreaterThan(-PAGE_WIDTH / 2);
+    advance(PAGE_ANIMATION_MS);
+    expect(pagerOffset()).toBe(stoppedAt);
+
+    finger.moveBy(30, 0);
+    expect(pagerOffset()).toBeCloseTo(stoppedAt + 30, 6);
+    finger.release();
+    advance(PAGE_ANIMATION_MS);
+    expectOnPage(1);
+    expect(pagerOffset()).toBe(0);
+  });
+});
