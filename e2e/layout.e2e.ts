@@ -82,7 +82,7 @@ for (const viewport of [
       for (let index = 0; index < 6; index++) {
         await expectSettledOn(page, index + 1);
         // Picture box, title and description of the page in view, and the gaps between them.
-        const parts = pageScroll(page, index).locator(':scope > div > div > div');
+        const parts = pageScroll(page, index).locator(':scope > div > div > *');
         for (const part of await parts.all()) {
           if ((await part.boundingBox())!.height > 0) await expectInside(page, part);
         }
@@ -135,7 +135,7 @@ for (const viewport of [SHORTEST, { width: 240, height: 360 }, { width: 320, hei
         expect(report.scrollerBottom).toBeLessThanOrEqual(report.rowTop + 0.5);
         // The picture has given its room before the texts did.
         const picture = (await pageScroll(page, index)
-          .locator(':scope > div > div > div')
+          .locator(':scope > div > div > *')
           .nth(1)
           .boundingBox())!;
         expect(picture.height).toBeGreaterThanOrEqual(64 - 0.5);
