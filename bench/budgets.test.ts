@@ -6,8 +6,8 @@ import path from 'path';
 import zlib from 'zlib';
 
 // Today's sizes (see BENCHMARKS.md) plus about 5 to 10 %; raise them only on purpose.
-const WEB_JS_GZIP_MAX_BYTES = 207_000; // measured 196.7 kB, with Metro tree shaking
-const HERMES_MAX_BYTES = 2_200_000; // measured 2099.1 kB, built as the release build builds it
+const WEB_JS_GZIP_MAX_BYTES = 166_000; // measured 158.0 kB, with Metro tree shaking
+const HERMES_MAX_BYTES = 1_700_000; // measured 1613.2 kB, built as the release build builds it
 const FONTS_MAX_BYTES = 25_500; // measured 22.9 kB (two Vazirmatn faces, subset, woff2)
 const PICTURE_MAX_BYTES = 12_500; // each onboarding page and the logo: 10.9 kB at most today
 const PICTURE_COUNT = 7;
