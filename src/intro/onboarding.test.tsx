@@ -9,7 +9,6 @@ import {
   dotHeights,
   drag,
   expectOnPage,
-  fireDotsAction,
   pagerOffset,
   pressNext,
 } from '../../jest/intro';
@@ -24,16 +23,6 @@ describe('OnBoarding', () => {
   });
 
   afterEach(() => jest.useRealTimers());
-
-  /** The controls the screen reader's focus was sent to, by their labels. */
-  function focusMoves(): [string, string][] {
-    return jest
-      .mocked(AccessibilityInfo.sendAccessibilityEvent)
-      .mock.calls.map(([control, type]) => [
-        (control as unknown as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
-        type,
-      ]);
-  }
 
   test('draws every title and description exactly as stored', async () => {
     await renderApp();
@@ -141,42 +130,20 @@ describe('OnBoarding', () => {
     );
   });
 
-  test('the focus moves to the start button that replaces the pressed next button, and back', async () => {
+  test('the next button turns into the start button and back: one element, so a focus on it stays', async () => {
     await renderApp();
-    for (let page = 1; page < 5; page++) {
+    const button = screen.getByRole('button', { name: NEXT_LABEL });
+    for (let page = 1; page < 6; page++) {
       pressNext();
       advance(PAGE_ANIMATION_MS);
     }
-    expect(focusMoves()).toEqual([]);
-
-    pressNext();
-    advance(PAGE_ANIMATION_MS);
-    expect(focusMoves()).toEqual([[START_LABEL, 'focus']]);
+    expect(screen.getByRole('button', { name: START_LABEL })).toBe(button);
 
     drag(PAGE_WIDTH * 0.7, 0);
     advance(PAGE_ANIMATION_MS);
     expectOnPage(5);
-    expect(focusMoves()).toEqual([
-      [START_LABEL, 'focus'],
-      [NEXT_LABEL, 'focus'],
-    ]);
+    expect(screen.getByRole('button', { name: NEXT_LABEL })).toBe(button);
+    // Nothing had to be sent to the screen reader to move its cursor.
+    expect(AccessibilityInfo.sendAccessibilityEvent).not.toHaveBeenCalled();
   });
-
-  test.each([
-    ['keeps', ['focus'], [[START_LABEL, 'focus']]],
-    ['has lost', ['focus', 'blur'], []],
-  ])(
-    'a next button that %s the keyboard focus passes it on to the start button, or not',
-    async (_, focusEvents, moves) => {
-      await renderApp();
-      for (let page = 1; page < 5; page++) fireDotsAction('increment');
-      const next = screen.getByRole('button', { name: NEXT_LABEL });
-      for (const focusEvent of focusEvents) fireEvent(next, focusEvent, { nativeEvent: {} });
-
-      drag(-0.6 * PAGE_WIDTH, 0);
-      advance(PAGE_ANIMATION_MS);
-      expectOnPage(6);
-      expect(focusMoves()).toEqual(moves);
-    },
-  );
 });

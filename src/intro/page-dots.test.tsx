@@ -52,6 +52,8 @@ describe('PageDots', () => {
     for (const rangeProp of ['aria-valuemin', 'aria-valuemax', 'aria-valuenow']) {
       expect(dotRow().props[rangeProp]).toBeUndefined();
     }
+    // TalkBack speaks a polite live region's new description (label and value text) after a turn.
+    expect(dotRow().props.accessibilityLiveRegion).toBe('polite');
   });
 
   test.each([

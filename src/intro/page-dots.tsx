@@ -51,6 +51,10 @@ export function PageDots({ currentPage, onIncrement, onDecrement }: PageDotsProp
       aria-valuemax={Platform.OS === 'web' ? PAGE_COUNT : undefined}
       aria-valuenow={Platform.OS === 'web' ? currentPage + 1 : undefined}
       accessibilityActions={DOTS_ACTIONS}
+      // TalkBack sends no event for a changed value text, but speaks a live region's changed
+      // description, which is the label and the value text: "page 2 of 6" is heard after a turn.
+      // On the web the title's own live region speaks.
+      accessibilityLiveRegion={Platform.OS === 'android' ? 'polite' : undefined}
       onAccessibilityAction={handleAction}
       {...focusRing.handlers}
     >

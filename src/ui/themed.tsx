@@ -1,8 +1,5 @@
-import { type ReactNode, type Ref, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
-  AccessibilityInfo,
-  type HostInstance,
-  Image,
   type NativeSyntheticEvent,
   Platform,
   Pressable,
@@ -15,8 +12,6 @@ import {
 
 import { type TextType, colors, fontFamilyFor, typography } from './theme';
 
-const ROUND_BUTTON_SIZE = 60;
-const ROUND_ICON_SIZE = 28;
 // Material's elevation 2 as CSS: the umbra, penumbra and ambient shadows of its shadow table.
 const ELEVATION_2_SHADOW =
   '0px 3px 1px -2px rgba(0, 0, 0, 0.2), 0px 2px 2px 0px rgba(0, 0, 0, 0.14), 0px 1px 5px 0px rgba(0, 0, 0, 0.12)';
@@ -37,66 +32,33 @@ function _isFocusVisible(event: NativeSyntheticEvent<unknown>): boolean {
   return target.matches?.(':focus-visible') === true;
 }
 
-type FocusHandlers = {
-  onFocus?: () => void;
-  onBlur?: () => void;
-};
-
 /**
  * The keyboard focus ring of a control: spread `handlers` on it and add `ringStyle` to its
- * style. `onFocus` and `onBlur` hear of every focus change, by keyboard or not.
+ * style.
  */
-export function useFocusRing({ onFocus, onBlur }: FocusHandlers = {}) {
+export function useFocusRing() {
   const [focusVisible, setFocusVisible] = useState(false);
   return {
     ringStyle: focusVisible ? styles.focusRing : null,
     handlers: {
-      onFocus: (event: NativeSyntheticEvent<unknown>) => {
-        setFocusVisible(_isFocusVisible(event));
-        onFocus?.();
-      },
-      onBlur: () => {
-        setFocusVisible(false);
-        onBlur?.();
-      },
+      onFocus: (event: NativeSyntheticEvent<unknown>) => setFocusVisible(_isFocusVisible(event)),
+      onBlur: () => setFocusVisible(false),
     },
   };
 }
 
-/**
- * Moves the focus to `control`: the screen reader's on Android, the document's on the web
- * (where react-native-web's accessibility events do nothing).
- */
-export function moveFocusTo(control: HostInstance): void {
-  if (Platform.OS === 'web') {
-    control.focus();
-  } else {
-    AccessibilityInfo.sendAccessibilityEvent(control, 'focus');
-  }
-}
-
-type AccentButtonProps = FocusHandlers & {
+type AccentButtonProps = {
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
-  accessibilityLabel?: string;
-  ref?: Ref<HostInstance>;
+  accessibilityLabel: string;
 };
 
 /** The accent surface every button of the app is drawn on, with its ripple and focus ring. */
-function AccentButton({
-  onPress,
-  style,
-  children,
-  accessibilityLabel,
-  ref,
-  onFocus,
-  onBlur,
-}: AccentButtonProps) {
-  const { ringStyle, handlers } = useFocusRing({ onFocus, onBlur });
+export function AccentButton({ onPress, style, children, accessibilityLabel }: AccentButtonProps) {
+  const { ringStyle, handlers } = useFocusRing();
   return (
     <Pressable
-      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       android_ripple={{ color: colors.ripple }}
@@ -114,40 +76,27 @@ function AccentButton({
   );
 }
 
-type FilledButtonProps = FocusHandlers & {
+/** A button's white label, which wraps rather than being cut. */
+export function ButtonLabel({ type, label }: { type: 'startLabel' | 'entryLabel'; label: string }) {
+  return (
+    <ThemedText type={type} style={styles.label}>
+      {label}
+    </ThemedText>
+  );
+}
+
+type FilledButtonProps = {
   label: string;
   labelType: 'startLabel' | 'entryLabel';
   onPress: () => void;
   style: StyleProp<ViewStyle>;
-  ref?: Ref<HostInstance>;
 };
 
-/** A filled accent button with a white label, which wraps rather than being cut. */
-export function FilledButton({ label, labelType, style, ...rest }: FilledButtonProps) {
+/** A filled accent button with a white label. */
+export function FilledButton({ label, labelType, style, onPress }: FilledButtonProps) {
   return (
-    <AccentButton style={style} accessibilityLabel={label} {...rest}>
-      <ThemedText type={labelType} style={styles.label}>
-        {label}
-      </ThemedText>
-    </AccentButton>
-  );
-}
-
-type RoundButtonProps = FocusHandlers & {
-  accessibilityLabel: string;
-  onPress: () => void;
-  ref?: Ref<HostInstance>;
-};
-
-/** The round next button: the arrow, white on the accent. */
-export function RoundButton(props: RoundButtonProps) {
-  return (
-    <AccentButton style={styles.round} {...props}>
-      <Image
-        source={require('../../assets/arrow-right.png')}
-        style={styles.roundIcon}
-        tintColor={colors.onAccent}
-      />
+    <AccentButton style={style} accessibilityLabel={label} onPress={onPress}>
+      <ButtonLabel type={labelType} label={label} />
     </AccentButton>
   );
 }
@@ -183,14 +132,5 @@ const styles = StyleSheet.create({
   label: {
     color: colors.onAccent,
     textAlign: 'center',
-  },
-  round: {
-    width: ROUND_BUTTON_SIZE,
-    height: ROUND_BUTTON_SIZE,
-    borderRadius: ROUND_BUTTON_SIZE / 2,
-  },
-  roundIcon: {
-    width: ROUND_ICON_SIZE,
-    height: ROUND_ICON_SIZE,
   },
 });
