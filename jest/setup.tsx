@@ -9,6 +9,8 @@ import {
 } from 'expo-web-browser';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { forgetThisStart } from '../src/launch/this-start';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Without it the provider waits for native measurements and draws nothing.
@@ -92,6 +94,8 @@ const CHROME_ONLY: WebBrowserCustomTabsResults = {
 
 // Any error or warning a test does not expect (and clear) fails it.
 beforeEach(() => {
+  // Every test is a fresh start of the app.
+  forgetThisStart();
   jest
     .mocked(openBrowserAsync)
     .mockReset()

@@ -6,6 +6,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { advance, flushAsync, renderApp, renderOnLastPage } from '../jest/render-app';
 import { onBoardingData } from './intro/onboarding-data';
 import { PAGE_ANIMATION_MS } from './intro/page-controller';
+import { forgetThisStart } from './launch/this-start';
 
 const START_LABEL = 'شروع کن';
 const LOGO_LABEL = 'کاونتا';
@@ -56,6 +57,7 @@ describe('the one switch, from the introduction to the home screen', () => {
     returning.unmount();
     jest.clearAllTimers();
     await AsyncStorage.clear();
+    forgetThisStart();
 
     await renderOnLastPage();
     // Back to page 5 and on to 6 again: start is pressed while the dots are still changing.

@@ -8,6 +8,7 @@ import { showAddress } from './launch/address';
 import { holdLaunchScreen } from './launch/launch-screen';
 import { ShowHomeContext } from './launch/show-home';
 import Splash from './launch/splash';
+import { rememberLaunched } from './launch/this-start';
 import { loadFontsAsync } from './ui/fonts';
 
 // Two screens and one switch between them, which never goes back: a piece of state, no stack.
@@ -44,7 +45,11 @@ export function MyApp() {
   // Waiting for the fonts keeps the first screen from flashing in a fallback font.
   const fontsReady = useFontsReady();
   const [screen, setScreen] = useState<RootScreen>('gate');
-  const showHome = useCallback(() => setScreen('home'), []);
+  const showHome = useCallback(() => {
+    // A tree mounted again in this start goes straight to the home screen too.
+    rememberLaunched();
+    setScreen('home');
+  }, []);
 
   useEffect(() => showAddress(SCREEN_PATHS[screen]), [screen]);
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hasHandedOff, homeShownForMs, rememberHandOff } from '../launch/this-start';
 import { motionDuration, useReduceMotion } from '../ui/motion';
 import { colors } from '../ui/theme';
 import { FilledButton, ThemedText } from '../ui/themed';
@@ -29,8 +30,17 @@ const ENTRY_LABEL = 'ورود به اپلیکیشن';
 const LOGO_LABEL = 'کاونتا';
 const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
 
+/** How long until `delayMs` after this start first showed the home screen; 0 once past it. */
+function _timeUntil(delayMs: number, shownForMs: number): number {
+  return Math.max(0, delayMs - shownForMs);
+}
+
 export default function Home() {
-  const [showButton, setShowButton] = useState(false);
+  // Mounted again in the same start (the activity re-created), the screen keeps its first
+  // schedule, and once the web application has been opened it only offers the button.
+  const [shownForMs] = useState(homeShownForMs);
+  const [isHandedOff] = useState(hasHandedOff);
+  const [showButton, setShowButton] = useState(isHandedOff);
   const [showWebView, setShowWebView] = useState(false);
   const [isOffline, setIsOffline] = useState(false);
   // Target opacity of the waiting row; `fade` follows it.
@@ -40,6 +50,7 @@ export default function Home() {
     createWebAppOpener(WEB_APP_URL, {
       onOfflineChange: setIsOffline,
       onWebViewChange: setShowWebView,
+      onOpened: rememberHandOff,
     }),
   );
   const reduceMotion = useReduceMotion();
@@ -47,15 +58,16 @@ export default function Home() {
   useEffect(() => opener.start(), [opener]);
 
   useEffect(() => {
+    if (isHandedOff) return;
     // Started in this order, they fire in order of their delays. Cleared on unmount: a removed
     // screen must never open the browser.
     const timers = [
-      setTimeout(opener.openOnTimer, OPEN_DELAY_MS),
-      setTimeout(() => setShowButton(true), BUTTON_DELAY_MS),
-      setTimeout(() => setOpacity(1), FADE_IN_DELAY_MS),
+      setTimeout(opener.openOnTimer, _timeUntil(OPEN_DELAY_MS, shownForMs)),
+      setTimeout(() => setShowButton(true), _timeUntil(BUTTON_DELAY_MS, shownForMs)),
+      setTimeout(() => setOpacity(1), _timeUntil(FADE_IN_DELAY_MS, shownForMs)),
     ];
     return () => timers.forEach(clearTimeout);
-  }, [opener]);
+  }, [opener, isHandedOff, shownForMs]);
 
   useEffect(() => {
     const animation = Animated.timing(fade, {

@@ -42,6 +42,8 @@ function _watchForReturn(onBack: () => void) {
 type OpenerEvents = {
   onOfflineChange: (offline: boolean) => void;
   onWebViewChange: (shown: boolean) => void;
+  /** The web application is up, in a tab or the web view. */
+  onOpened: () => void;
 };
 
 /**
@@ -52,7 +54,7 @@ type OpenerEvents = {
  */
 export function createWebAppOpener(
   url: string,
-  { onOfflineChange, onWebViewChange }: OpenerEvents,
+  { onOfflineChange, onWebViewChange, onOpened }: OpenerEvents,
 ) {
   let browser: WebAppBrowser | undefined;
   let isOffline = false;
@@ -71,6 +73,7 @@ export function createWebAppOpener(
     try {
       const openedIn = await current.openAsync();
       if (browser !== current) return;
+      onOpened();
       if (openedIn === 'tab') {
         tab.opened();
       } else {

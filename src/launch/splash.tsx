@@ -1,41 +1,40 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import Home from '../home/home';
 import { hideLaunchScreen } from './launch-screen';
 import OnBoarding from '../intro/onboarding';
 import { HAS_LAUNCHED_KEY, readBooleanAsync } from '../storage/preferences';
+import { checkLaunchOnce, launchedSoFar } from './this-start';
 
 const SPLASH_CAP_MS = 1500;
 
 /** Reads the launched flag and logs it; resolves true only for a returning user. */
 async function _checkFirstLaunch(): Promise<boolean> {
-  const hasLaunched = await readBooleanAsync(HAS_LAUNCHED_KEY);
-  console.log(' ===========================> Has launched: ' + hasLaunched);
-  return hasLaunched === true;
+  try {
+    const hasLaunched = await readBooleanAsync(HAS_LAUNCHED_KEY);
+    console.log(' ===========================> Has launched: ' + hasLaunched);
+    return hasLaunched === true;
+  } catch (error) {
+    console.error('Could not read the launched flag:', error);
+    return false;
+  }
 }
 
 export default function Splash() {
-  const [isFirst, setIsFirst] = useState(true);
-  const [isChecked, setIsChecked] = useState(false);
-  const isMounted = useRef(false);
-  const checkStarted = useRef(false);
+  // A tree mounted again in the same start (the activity re-created) knows the answer at once.
+  const [isFirst, setIsFirst] = useState(() => launchedSoFar() !== true);
+  const [isChecked, setIsChecked] = useState(() => launchedSoFar() !== undefined);
 
   useEffect(() => {
-    isMounted.current = true;
-    // Once per gate: StrictMode runs effects twice, and the start logs its line once.
-    if (!checkStarted.current) {
-      checkStarted.current = true;
-      _checkFirstLaunch()
-        .then((isReturning) => {
-          if (isReturning && isMounted.current) setIsFirst(false);
-        })
-        .catch((error: unknown) => console.error('Could not read the launched flag:', error))
-        .finally(() => {
-          if (isMounted.current) setIsChecked(true);
-        });
-    }
+    let isMounted = true;
+    // Once per start, however often the gate mounts (StrictMode, a re-created activity).
+    void checkLaunchOnce(_checkFirstLaunch).then((isReturning) => {
+      if (!isMounted) return;
+      if (isReturning) setIsFirst(false);
+      setIsChecked(true);
+    });
     return () => {
-      isMounted.current = false;
+      isMounted = false;
     };
   }, []);
 
