@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { onBoardingData } from '../src/intro/onboarding-data';
 import { PAGE_ANIMATION_MS } from '../src/intro/page-controller';
@@ -55,4 +56,13 @@ export function expectOnlyStrictModeDeprecations(): void {
   const others = errors.mock.calls.filter((args) => !args.includes('findNodeHandle'));
   expect(others).toEqual([]);
   errors.mockClear();
+}
+
+/** The phone's back button, as the platform sends it; the spy shows whether it left the app. */
+export function pressBack(): jest.SpyInstance {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  return exitApp;
 }

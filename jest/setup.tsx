@@ -8,6 +8,7 @@ import {
   type WebBrowserResult,
 } from 'expo-web-browser';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { Linking } from 'react-native';
 
 import { forgetThisStart } from '../src/launch/this-start';
 
@@ -101,6 +102,8 @@ beforeEach(() => {
     .mockReset()
     .mockResolvedValue({ type: 'opened' } as WebBrowserResult);
   jest.mocked(getCustomTabsSupportingBrowsersAsync).mockReset().mockResolvedValue(CHROME_ONLY);
+  // React Native's mock answers nothing; the system takes every link here.
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
   for (const prepare of [warmUpAsync, mayInitWithUrlAsync, coolDownAsync]) {
     jest.mocked(prepare).mockReset();
   }

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { advance, flushAsync, renderApp, renderOnLastPage } from '../jest/render-app';
+import { advance, flushAsync, pressBack, renderApp, renderOnLastPage } from '../jest/render-app';
 import { onBoardingData } from './intro/onboarding-data';
 import { PAGE_ANIMATION_MS } from './intro/page-controller';
 import { forgetThisStart } from './launch/this-start';
@@ -35,13 +34,6 @@ describe('the one switch, from the introduction to the home screen', () => {
   });
 
   afterEach(() => jest.useRealTimers());
-
-  /** The phone's back button, as the platform sends it to React Native. */
-  function pressBack(): jest.SpyInstance {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    DeviceEventEmitter.emit('hardwareBackPress');
-    return exitApp;
-  }
 
   test('back on the introduction leaves the app', async () => {
     await renderApp();

@@ -54,6 +54,8 @@ export default function Home() {
     }),
   );
   const reduceMotion = useReduceMotion();
+  // The web view covers the screen: a screen reader must not find what is under it.
+  const behindWebView = showWebView ? 'no-hide-descendants' : 'auto';
 
   useEffect(() => opener.start(), [opener]);
 
@@ -84,7 +86,12 @@ export default function Home() {
   return (
     <SafeAreaView style={styles.screen} role="main">
       {/* The brand's mark is the screen's heading: it has no other. */}
-      <View style={styles.logoBox} role="heading" aria-level={1}>
+      <View
+        style={styles.logoBox}
+        role="heading"
+        aria-level={1}
+        importantForAccessibility={behindWebView}
+      >
         <Image
           source={require('../../assets/logo-main.png')}
           style={styles.fill}
@@ -93,7 +100,7 @@ export default function Home() {
           accessibilityLabel={LOGO_LABEL}
         />
       </View>
-      <View style={styles.row}>
+      <View style={styles.row} importantForAccessibility={behindWebView}>
         {showButton ? (
           <FilledButton
             label={ENTRY_LABEL}
@@ -117,7 +124,7 @@ export default function Home() {
         )}
       </View>
       {/* Always there, empty online: screen readers announce what later appears in it. */}
-      <View aria-live="polite">
+      <View aria-live="polite" importantForAccessibility={behindWebView}>
         {isOffline && (
           <ThemedText type="body" style={styles.offlineNote}>
             {OFFLINE_NOTE}

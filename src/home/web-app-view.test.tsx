@@ -1,14 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import {
+  ENTRY_LABEL,
   openBrowserAsync,
   getCustomTabsSupportingBrowsersAsync,
   webView,
   pressEntry,
 } from '../../jest/home';
-import { advance, flushAsync, renderApp } from '../../jest/render-app';
+import { advance, flushAsync, pressBack, renderApp } from '../../jest/render-app';
 import { BUTTON_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
+
+const CLOSE_LABEL = 'بستن';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -60,27 +64,95 @@ describe('without a Custom Tabs browser', () => {
     expect(WebBrowser.coolDownAsync).not.toHaveBeenCalled();
   });
 
+  const TELEGRAM_INTENT =
+    'intent://resolve?domain=kaventa#Intent;scheme=tg;package=org.telegram.messenger;' +
+    'S.browser_fallback_url=https%3A%2F%2Fweb.telegram.org%2F;end';
+
   test.each([
-    ['https://app.kaventa.ir/dashboard', true],
-    ['https://accounts.example.com/login', true],
-    ['http://app.kaventa.ir/', false],
-    ['intent://scan#Intent;end', false],
-    ['javascript:alert(1)', false],
-  ])('navigation to %s is allowed: %p', async (url, allowed) => {
+    ['a page of the web application', 'https://app.kaventa.ir/dashboard', true, undefined],
+    ['a sign-in page elsewhere', 'https://accounts.example.com/login', true, undefined],
+    ['a Telegram link', 'https://t.me/kaventa_bot', false, 'https://t.me/kaventa_bot'],
+    ['a phone number', 'tel:+982100000000', false, 'tel:+982100000000'],
+    ['a mail address', 'mailto:support@kaventa.ir', false, 'mailto:support@kaventa.ir'],
+    ['a cleartext page', 'http://app.kaventa.ir/', false, 'http://app.kaventa.ir/'],
+    ['an intent link', TELEGRAM_INTENT, false, 'tg://resolve?domain=kaventa'],
+    ['a script', 'javascript:alert(1)', false, undefined],
+    ['a data page', 'data:text/html,<b>hi</b>', false, undefined],
+  ])('%s (%s) loads in the view: %p; goes to the system as %p', async (_, url, loads, handedTo) => {
     const { props } = await openFallback();
-    expect(props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
+    expect(props.onShouldStartLoadWithRequest({ url })).toBe(loads);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(handedTo ? [[handedTo]] : []);
+  });
+
+  test('links that would open a new window load in the view, and third-party cookies are kept', async () => {
+    const { props } = await openFallback();
+    expect(props.setSupportMultipleWindows).toBe(false);
+    expect(props.thirdPartyCookiesEnabled).toBe(true);
+    // Every address is decided by the app, none by the library's own hand-off.
+    expect(props.originWhitelist).toEqual(['*']);
+  });
+
+  test.each([
+    ['a link no app takes stays on the page', 'tel:+982100000000', WEB_APP_URL],
+    [
+      'an intent link no app takes loads its fallback page',
+      TELEGRAM_INTENT,
+      'https://web.telegram.org/',
+    ],
+  ])('%s, with a logged warning', async (_, url, shown) => {
+    const failure = new Error('No Activity found to handle Intent');
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(failure);
+    const { props } = await openFallback();
+
+    props.onShouldStartLoadWithRequest({ url });
+    await flushAsync();
+    expect(console.warn).toHaveBeenCalledWith('No app could open the link:', failure);
+    jest.mocked(console.warn).mockClear();
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: shown });
+  });
+
+  test('the bar’s close button closes it at once, whatever its history', async () => {
+    const view = await openFallback();
+    fireEvent(view, 'navigationStateChange', { url: `${WEB_APP_URL}signals`, canGoBack: true });
+
+    fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(webView.mockGoBack).not.toHaveBeenCalled();
+    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    pressEntry();
+    await flushAsync();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+  });
+
+  test('the page gives up the keyboard’s height, so a focused field stays above it', async () => {
+    const view = await openFallback();
+    // The view the web view sits in, which makes room for the keyboard.
+    let page = view.parent!;
+    while (typeof page.type !== 'string') page = page.parent!;
+    fireEvent(page, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 100, width: 400, height: 700 } },
+      persist() {},
+    });
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 },
+      });
+    });
+    await flushAsync();
+    expect(StyleSheet.flatten(page.props.style).paddingBottom).toBe(300);
   });
 
   test('back goes back through the page’s history first, then closes, and the screen goes on', async () => {
     const view = await openFallback();
 
     fireEvent(view, 'navigationStateChange', { url: `${WEB_APP_URL}signals`, canGoBack: true });
-    fireEvent(view, 'requestClose');
+    expect(pressBack()).not.toHaveBeenCalled();
     expect(webView.mockGoBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
 
     fireEvent(view, 'navigationStateChange', { url: WEB_APP_URL, canGoBack: false });
-    fireEvent(view, 'requestClose');
+    expect(pressBack()).not.toHaveBeenCalled();
     expect(webView.mockGoBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('web-view')).toBeNull();
 
@@ -90,11 +162,12 @@ describe('without a Custom Tabs browser', () => {
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 
-  test('a press while it shows does nothing', async () => {
+  test('the screen under it is hidden from screen readers, and a press there does nothing', async () => {
     await openFallback();
     advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    expect(screen.queryByRole('button', { name: ENTRY_LABEL })).toBeNull();
 
-    pressEntry();
+    fireEvent.press(screen.getByText(ENTRY_LABEL, { includeHiddenElements: true }));
     await flushAsync();
     expect(screen.getAllByTestId('web-view')).toHaveLength(1);
     expect(getCustomTabsSupportingBrowsersAsync).toHaveBeenCalledTimes(1);

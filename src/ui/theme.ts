@@ -10,9 +10,13 @@ export const colors = {
   onAccent: '#FFFFFF',
   // Android's ripple on the accent: white at 12 %.
   ripple: 'rgba(255, 255, 255, 0.12)',
+  // Android's ripple on the white background: black at 12 %.
+  rippleOnBackground: 'rgba(0, 0, 0, 0.12)',
   // The keyboard focus ring on the web: Blue 900, clear of both the accent and the white page.
   focusRing: '#0D47A1',
   background: '#FFFFFF',
+  // The line under the in-app web view's bar.
+  divider: '#E0E0E0',
 } as const;
 
 export const FONT_FAMILY = 'IRANSans';
@@ -49,6 +53,8 @@ export const typography = {
     letterSpacing: 0.1,
     fontWeight: fontWeights.extraLight,
   },
+  // The in-app web view's bar.
+  barLabel: { fontSize: 16, fontWeight: fontWeights.regular },
 } as const;
 
 export type TextType = keyof typeof typography;
