@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   FRAME_MS,
@@ -67,9 +67,29 @@ describe('Pager', () => {
     expect(pagerOffset()).toBe((1 - to) * PAGE_WIDTH);
   });
 
-  test('the pages do not scroll while a swipe is under way', async () => {
+  /** Lays out the drawn pages `pageHeight` tall, holding content of the given heights. */
+  function layOutPages(pageHeight: number, contentHeights: number[]): void {
+    screen.getAllByTestId('page-scroll').forEach((page, index) => {
+      fireEvent(page, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: pageHeight } },
+      });
+      fireEvent(page, 'contentSizeChange', PAGE_WIDTH, contentHeights[index]);
+    });
+  }
+
+  test.each([
+    ['fits', 600, [false, false]],
+    ['is taller than the page', 900, [true, true]],
+  ])('a page whose content %s scrolls: %p', async (_, contentHeight, scrolls) => {
     await renderApp();
-    expect(pageScrollsEnabled()).toEqual([true, true]);
+    layOutPages(600, [contentHeight, contentHeight]);
+    expect(pageScrollsEnabled()).toEqual(scrolls);
+  });
+
+  test('a page that scrolls holds still while a swipe is under way', async () => {
+    await renderApp();
+    layOutPages(600, [900, 600]);
+    expect(pageScrollsEnabled()).toEqual([true, false]);
 
     const finger = touchPager();
     finger.moveBy(-20, 2);
@@ -77,7 +97,7 @@ describe('Pager', () => {
     expect(pageScrollsEnabled()).toEqual([false, false]);
 
     finger.release();
-    expect(pageScrollsEnabled()).not.toContain(false);
+    expect(pageScrollsEnabled()).toEqual([true, false]);
   });
 
   test('the page move runs on the UI thread and still reports the pages it passes', async () => {

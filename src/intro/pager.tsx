@@ -12,6 +12,36 @@ import {
 import { useReduceMotion } from '../ui/motion';
 import { type PageController } from './page-controller';
 
+type PageScrollProps = {
+  isDragging: boolean;
+  focusable: false | undefined;
+  children: ReactNode;
+};
+
+/**
+ * One page, scrolling vertically only when its content is taller than the page (a short screen,
+ * large text). Android's scroll view takes over a touch once it travels its slop vertically, even
+ * mid-swipe, and before the pager's responder can claim it: so it scrolls only where it must, and
+ * holds still while a swipe is under way.
+ */
+function PageScroll({ isDragging, focusable, children }: PageScrollProps) {
+  const [pageHeight, setPageHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const isTaller = contentHeight > pageHeight + 0.5;
+  return (
+    <ScrollView
+      testID="page-scroll"
+      scrollEnabled={isTaller && !isDragging}
+      focusable={focusable}
+      onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_, height) => setContentHeight(height)}
+      contentContainerStyle={styles.pageContent}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 type PagerProps = {
   controller: PageController;
   /** Draws page `index`, `width` wide. */
@@ -75,18 +105,14 @@ export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
         {Array.from({ length: controller.pageCount }, (_, index) => (
           <View key={index} style={{ width }}>
             {index <= lastDrawnPage && (
-              <ScrollView
-                testID="page-scroll"
-                // Android's scroll view takes over a touch once it travels its slop vertically,
-                // even mid-swipe: it holds still while a swipe is under way.
-                scrollEnabled={!isDragging}
+              <PageScroll
+                isDragging={isDragging}
                 // On the web only the page in view may be a tab stop: focusing one off screen
                 // would scroll the pager's clipped viewport out of line with its position.
                 focusable={Platform.OS === 'web' && index !== currentPage ? false : undefined}
-                contentContainerStyle={styles.pageContent}
               >
                 {renderPage(index, width)}
-              </ScrollView>
+              </PageScroll>
             )}
           </View>
         ))}
