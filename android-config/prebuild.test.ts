@@ -174,6 +174,40 @@ test('only the launcher activity is exported', () => {
   expect(hasLauncherFilter(exported[0])).toBe(true);
 });
 
+// The theme an activity draws with once its splash is gone: the splash theme hands over to
+// postSplashScreenTheme.
+async function themeItems(activity: XmlNode): Promise<Record<string, string>> {
+  const styles = await readRoot(
+    path.join(android, 'app/src/main/res/values/styles.xml'),
+    'resources',
+  );
+  const items = (name: string | undefined) =>
+    Object.fromEntries(
+      children(
+        children(styles, 'style').find((style) => style.$?.name === name),
+        'item',
+      ).map((item) => [item.$?.name, String(item._)]),
+    );
+  const launchTheme = items(activity.$?.['android:theme']?.replace('@style/', ''));
+  const after = launchTheme.postSplashScreenTheme?.replace('@style/', '');
+  return after ? items(after) : launchTheme;
+}
+
+function activityNamed(name: string): XmlNode {
+  const activity = children(application, 'activity').find(
+    (node) => node.$?.['android:name'] === name,
+  );
+  if (!activity) throw new Error(`${name} is not in the manifest`);
+  return activity;
+}
+
+// Every start and every re-creation of the activity reads it, before any JS runs.
+test('the main activity’s theme draws the status bar’s icons dark', async () => {
+  expect((await themeItems(activityNamed('.MainActivity')))['android:windowLightStatusBar']).toBe(
+    'true',
+  );
+});
+
 // Where each backup domain lives, relative to the app's data directory.
 const BACKUP_DOMAIN_DIRS: Record<string, string> = {
   root: '',
