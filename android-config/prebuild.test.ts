@@ -94,8 +94,20 @@ function hasLauncherFilter(activity: XmlNode): boolean {
   );
 }
 
+// Every file of the generated project with its contents.
+function projectFiles(dir: string): Record<string, string> {
+  return Object.fromEntries(
+    fs
+      .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((file) => fs.statSync(path.join(dir, file)).isFile())
+      .sort()
+      .map((file) => [file, fs.readFileSync(path.join(dir, file)).toString('base64')]),
+  );
+}
+
 let workDir: string;
 let android: string;
+let firstBuild: Record<string, string>;
 let main: XmlNode;
 let application: XmlNode;
 
@@ -112,20 +124,26 @@ beforeAll(async () => {
     path.join(workDir, 'node_modules'),
   );
 
-  const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
-    cwd: workDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    encoding: 'utf8',
-    timeout: 200_000,
-  });
-  if (run.status !== 0) {
-    throw new Error(`prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
-  }
+  const prebuild = (...flags: string[]) => {
+    const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', ...flags], {
+      cwd: workDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      encoding: 'utf8',
+      timeout: 200_000,
+    });
+    if (run.status !== 0) {
+      throw new Error(`prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
+    }
+  };
 
   android = path.join(workDir, 'android');
+  prebuild('--clean');
+  firstBuild = projectFiles(android);
+  // Over the generated project, as when prebuild is run again without --clean.
+  prebuild();
   main = await readManifest(path.join(android, 'app/src/main/AndroidManifest.xml'));
   application = children(main, 'application')[0] ?? {};
-}, 240_000);
+}, 400_000);
 
 afterAll(() => {
   if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
@@ -271,12 +289,41 @@ test('backup and device transfer carry the AsyncStorage database and nothing els
   expect(found).toEqual(Object.fromEntries(Object.keys(sections).map((name) => [name, expected])));
 });
 
-// The font-family resource React Native registers under each family name.
-function registeredFontFamilies(): Record<string, string> {
-  const source = fs.readFileSync(
+function mainApplicationSource(): string {
+  return fs.readFileSync(
     path.join(android, 'app/src/main/java/ir/kaventa/app/MainApplication.kt'),
     'utf8',
   );
+}
+
+test('a second prebuild over the generated project changes nothing', () => {
+  expect(projectFiles(android)).toEqual(firstBuild);
+});
+
+// Before React Native and Expo's modules load and before any activity is created, so the first
+// activity's configuration is already light and both system bars draw dark content.
+test('the application forces light mode first thing in onCreate', () => {
+  const source = mainApplicationSource();
+  expect(source).toMatch(/^import androidx\.appcompat\.app\.AppCompatDelegate$/m);
+  const onCreate = source.match(/override fun onCreate\(\) \{\n([\s\S]*?)\n {2}\}/)?.[1] ?? '';
+  const statements = onCreate
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('//'));
+  const lightMode = statements.indexOf(
+    'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)',
+  );
+  expect(statements.filter((line) => line.includes('setDefaultNightMode'))).toHaveLength(1);
+  expect(lightMode).toBeGreaterThan(statements.indexOf('super.onCreate()'));
+  expect(lightMode).toBeLessThan(statements.indexOf('loadReactNative(this)'));
+  expect(lightMode).toBeLessThan(
+    statements.indexOf('ApplicationLifecycleDispatcher.onApplicationCreate(this)'),
+  );
+});
+
+// The font-family resource React Native registers under each family name.
+function registeredFontFamilies(): Record<string, string> {
+  const source = mainApplicationSource();
   return Object.fromEntries(
     [...source.matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)].map((m) => [
       m[1],
