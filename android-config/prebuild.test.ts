@@ -183,22 +183,13 @@ test('release forbids cleartext; only debug variants allow it for Metro', async 
   expect(allowing).not.toContain('main');
 });
 
-test('only the launcher activity is exported', () => {
-  const components = ['activity', 'activity-alias', 'service', 'receiver', 'provider'].flatMap(
-    (kind) => children(application, kind),
-  );
-  const exported = components.filter((node) => node.$?.['android:exported'] === 'true');
-  expect(exported.map((node) => node.$?.['android:name'])).toEqual(['.MainActivity']);
-  expect(hasLauncherFilter(exported[0])).toBe(true);
-});
+const appStyles = () =>
+  readRoot(path.join(android, 'app/src/main/res/values/styles.xml'), 'resources');
 
 // The theme an activity draws with once its splash is gone: the splash theme hands over to
 // postSplashScreenTheme.
 async function themeItems(activity: XmlNode): Promise<Record<string, string>> {
-  const styles = await readRoot(
-    path.join(android, 'app/src/main/res/values/styles.xml'),
-    'resources',
-  );
+  const styles = await appStyles();
   const items = (name: string | undefined) =>
     Object.fromEntries(
       children(
@@ -224,6 +215,52 @@ test('the main activity’s theme draws the status bar’s icons dark', async ()
   expect((await themeItems(activityNamed('.MainActivity')))['android:windowLightStatusBar']).toBe(
     'true',
   );
+});
+
+const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+// expo-web-browser's trampoline stands in front of the single-task main activity, so the
+// launcher icon brings the task back as it was, tab and all.
+test('the launcher trampoline is the only exported component and the only launcher entry', () => {
+  const components = COMPONENT_KINDS.flatMap((kind) => children(application, kind));
+  const names = (nodes: XmlNode[]) => nodes.map((node) => node.$?.['android:name']);
+  expect(names(components.filter((node) => node.$?.['android:exported'] === 'true'))).toEqual([
+    '.BrowserLauncherActivity',
+  ]);
+  expect(names(components.filter(hasLauncherFilter))).toEqual(['.BrowserLauncherActivity']);
+});
+
+test('the main activity stays single-task, with no intent filter, started only from inside', () => {
+  const main = activityNamed('.MainActivity');
+  expect(main.$?.['android:launchMode']).toBe('singleTask');
+  expect(main.$?.['android:exported']).toBe('false');
+  expect(children(main, 'intent-filter')).toEqual([]);
+});
+
+// The trampoline's window is the splash's first frame; a theme of its own would show a second.
+test('the trampoline starts with the main activity’s splash theme and orientation', async () => {
+  const main = activityNamed('.MainActivity');
+  const trampoline = activityNamed('.BrowserLauncherActivity');
+  expect(trampoline.$?.['android:theme']).toBe(main.$?.['android:theme']);
+  expect(trampoline.$?.['android:screenOrientation']).toBe('portrait');
+  const styles = await appStyles();
+  const splash = children(styles, 'style').find(
+    (style) => `@style/${style.$?.name}` === main.$?.['android:theme'],
+  );
+  expect(splash?.$?.parent).toBe('Theme.SplashScreen');
+});
+
+test('the trampoline class is generated beside MainActivity and hands its intent on', () => {
+  const source = fs.readFileSync(
+    path.join(android, 'app/src/main/java/ir/kaventa/app/BrowserLauncherActivity.kt'),
+    'utf8',
+  );
+  expect(source).toMatch(/^package ir\.kaventa\.app$/m);
+  expect(source).toMatch(/class BrowserLauncherActivity : Activity\(\)/);
+  expect(source).toMatch(
+    /startActivity\(\s*Intent\(intent\)[\s\S]*MainActivity::class\.java\.name/,
+  );
+  expect(source).toMatch(/finish\(\)/);
 });
 
 // Where each backup domain lives, relative to the app's data directory.

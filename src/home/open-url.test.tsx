@@ -68,6 +68,21 @@ describe('the Custom Tabs browser', () => {
     expect(getCustomTabsSupportingBrowsersAsync).toHaveBeenCalledTimes(1);
   });
 
+  // The launcher icon brings back the app's task; a tab in a task of its own would stay behind.
+  test('shows the timed and the pressed open in the app’s own task, without the page title', async () => {
+    await renderApp('true');
+    await pastTimedOpen();
+    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    pressEntry();
+    await flushAsync();
+
+    const options = { showTitle: false, browserPackage: CHROME, createTask: false };
+    expect(openBrowserAsync.mock.calls).toEqual([
+      [WEB_APP_URL, options],
+      [WEB_APP_URL, options],
+    ]);
+  });
+
   test('is the one that serves Custom Tabs, where the default browser does not', async () => {
     getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
       browserPackages: ['org.mozilla.firefox'],
@@ -80,6 +95,7 @@ describe('the Custom Tabs browser', () => {
     expect(openBrowserAsync).toHaveBeenCalledWith(WEB_APP_URL, {
       showTitle: false,
       browserPackage: 'org.mozilla.firefox',
+      createTask: false,
     });
   });
 
@@ -93,6 +109,7 @@ describe('the Custom Tabs browser', () => {
     expect(openBrowserAsync).toHaveBeenCalledWith(WEB_APP_URL, {
       showTitle: false,
       browserPackage: undefined,
+      createTask: false,
     });
     // At mount and again at the open.
     expect(console.warn).toHaveBeenCalledTimes(2);

@@ -54,7 +54,13 @@ export function connectBrowser(url: string): WebAppBrowser {
       if (!answer) await askAsync();
       const browserPackage = answer ? answer.browserPackage : undefined;
       if (browserPackage === null) return 'webView';
-      await WebBrowser.openBrowserAsync(url, { showTitle: false, browserPackage });
+      // In the app's own task, behind the launcher trampoline (app.json): the launcher icon then
+      // brings the tab back where the user left it, as recents do.
+      await WebBrowser.openBrowserAsync(url, {
+        showTitle: false,
+        browserPackage,
+        createTask: false,
+      });
       return 'tab';
     },
     release() {
