@@ -129,6 +129,45 @@ describe('the Custom Tabs browser', () => {
     expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, IN_CHROME);
   });
 
+  // The module only checks that some activity takes the address (WebBrowserModule.kt:102-103), so
+  // a browser disabled since it answered fails every open until the phone is asked again.
+  test.each([
+    ['another browser', ['org.mozilla.firefox'], 'org.mozilla.firefox'],
+    ['none', [], undefined],
+  ])(
+    'is asked for again after a failed open, and the next press follows the answer: %s',
+    async (_, browserPackages, preferredBrowserPackage) => {
+      const disabled = new Error('No matching browser activity found');
+      openBrowserAsync.mockRejectedValueOnce(disabled);
+      await renderApp('true');
+      advance(OPEN_DELAY_MS);
+      await flushAsync();
+      expect(console.error).toHaveBeenCalledWith('Could not open the web application:', disabled);
+      jest.mocked(console.error).mockClear();
+
+      getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
+        browserPackages,
+        servicePackages: browserPackages,
+        preferredBrowserPackage,
+      });
+      advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+      pressEntry();
+      await flushAsync();
+
+      expect(getCustomTabsSupportingBrowsersAsync).toHaveBeenCalledTimes(2);
+      if (preferredBrowserPackage) {
+        expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, {
+          showTitle: false,
+          browserPackage: preferredBrowserPackage,
+          createTask: false,
+        });
+      } else {
+        expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+        expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+      }
+    },
+  );
+
   test('is never replaced by the web view because of an error code', async () => {
     const noActivity = Object.assign(new Error('No matching browser activity found'), {
       code: 'ERR_NO_MATCHING_ACTIVITY',
