@@ -443,6 +443,30 @@ test('layout stays left to right whatever the phone language', () => {
   expect(application.$?.['android:supportsRtl']).toBe('false');
 });
 
+// Android 13+ draws a themed launcher icon from this layer only; without it the icon stays in colour.
+test.each(['android:icon', 'android:roundIcon'])(
+  'the launcher icon (%s) has a monochrome layer in every density',
+  async (attr) => {
+    const res = path.join(android, 'app/src/main/res');
+    const icon = application.$?.[attr]?.replace('@mipmap/', '');
+    const adaptive = await readRoot(
+      path.join(res, 'mipmap-anydpi-v26', `${icon}.xml`),
+      'adaptive-icon',
+    );
+    const layers = children(adaptive, 'monochrome').map((node) => node.$?.['android:drawable']);
+    expect(layers).toEqual(['@mipmap/ic_launcher_monochrome']);
+    const densities = fs.readdirSync(res).filter((dir) => /^mipmap-\w+dpi$/.test(dir));
+    const missing = densities.filter(
+      (dir) =>
+        !fs
+          .readdirSync(path.join(res, dir))
+          .some((file) => file.startsWith('ic_launcher_monochrome.')),
+    );
+    expect(densities.length).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  },
+);
+
 test('the Gradle project is Kaventa and the launcher label کاونتا', async () => {
   const settings = fs.readFileSync(path.join(android, 'settings.gradle'), 'utf8');
   expect(settings.match(/^\s*rootProject\.name\s*=\s*['"]([^'"]+)['"]/m)?.[1]).toBe('Kaventa');
