@@ -263,6 +263,19 @@ test('the trampoline class is generated beside MainActivity and hands its intent
   expect(source).toMatch(/finish\(\)/);
 });
 
+// From Android 11 Linking.canOpenURL sees only the handlers the manifest declares; https also
+// lets expo-web-browser list the Custom Tabs browsers.
+test('the manifest declares the VIEW handlers of the links handed to the system', () => {
+  const viewed = children(children(main, 'queries')[0], 'intent')
+    .filter((intent) =>
+      children(intent, 'action').some(
+        (action) => action.$?.['android:name'] === 'android.intent.action.VIEW',
+      ),
+    )
+    .flatMap((intent) => children(intent, 'data').map((data) => data.$?.['android:scheme']));
+  expect(viewed.sort()).toEqual(['https', 'mailto', 'tel', 'tg']);
+});
+
 // Where each backup domain lives, relative to the app's data directory.
 const BACKUP_DOMAIN_DIRS: Record<string, string> = {
   root: '',
