@@ -94,8 +94,20 @@ function hasLauncherFilter(activity: XmlNode): boolean {
   );
 }
 
+// Every file of the generated project with its contents.
+function projectFiles(dir: string): Record<string, string> {
+  return Object.fromEntries(
+    fs
+      .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((file) => fs.statSync(path.join(dir, file)).isFile())
+      .sort()
+      .map((file) => [file, fs.readFileSync(path.join(dir, file)).toString('base64')]),
+  );
+}
+
 let workDir: string;
 let android: string;
+let firstBuild: Record<string, string>;
 let main: XmlNode;
 let application: XmlNode;
 
@@ -112,20 +124,26 @@ beforeAll(async () => {
     path.join(workDir, 'node_modules'),
   );
 
-  const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
-    cwd: workDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    encoding: 'utf8',
-    timeout: 200_000,
-  });
-  if (run.status !== 0) {
-    throw new Error(`prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
-  }
+  const prebuild = (...flags: string[]) => {
+    const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', ...flags], {
+      cwd: workDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      encoding: 'utf8',
+      timeout: 200_000,
+    });
+    if (run.status !== 0) {
+      throw new Error(`prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
+    }
+  };
 
   android = path.join(workDir, 'android');
+  prebuild('--clean');
+  firstBuild = projectFiles(android);
+  // Over the generated project, as when prebuild is run again without --clean.
+  prebuild();
   main = await readManifest(path.join(android, 'app/src/main/AndroidManifest.xml'));
   application = children(main, 'application')[0] ?? {};
-}, 240_000);
+}, 400_000);
 
 afterAll(() => {
   if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
@@ -165,13 +183,97 @@ test('release forbids cleartext; only debug variants allow it for Metro', async 
   expect(allowing).not.toContain('main');
 });
 
-test('only the launcher activity is exported', () => {
-  const components = ['activity', 'activity-alias', 'service', 'receiver', 'provider'].flatMap(
-    (kind) => children(application, kind),
+const appStyles = () =>
+  readRoot(path.join(android, 'app/src/main/res/values/styles.xml'), 'resources');
+
+// The theme an activity draws with once its splash is gone: the splash theme hands over to
+// postSplashScreenTheme.
+async function themeItems(activity: XmlNode): Promise<Record<string, string>> {
+  const styles = await appStyles();
+  const items = (name: string | undefined) =>
+    Object.fromEntries(
+      children(
+        children(styles, 'style').find((style) => style.$?.name === name),
+        'item',
+      ).map((item) => [item.$?.name, String(item._)]),
+    );
+  const launchTheme = items(activity.$?.['android:theme']?.replace('@style/', ''));
+  const after = launchTheme.postSplashScreenTheme?.replace('@style/', '');
+  return after ? items(after) : launchTheme;
+}
+
+function activityNamed(name: string): XmlNode {
+  const activity = children(application, 'activity').find(
+    (node) => node.$?.['android:name'] === name,
   );
-  const exported = components.filter((node) => node.$?.['android:exported'] === 'true');
-  expect(exported.map((node) => node.$?.['android:name'])).toEqual(['.MainActivity']);
-  expect(hasLauncherFilter(exported[0])).toBe(true);
+  if (!activity) throw new Error(`${name} is not in the manifest`);
+  return activity;
+}
+
+// Every start and every re-creation of the activity reads it, before any JS runs.
+test('the main activity’s theme draws the status bar’s icons dark', async () => {
+  expect((await themeItems(activityNamed('.MainActivity')))['android:windowLightStatusBar']).toBe(
+    'true',
+  );
+});
+
+const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+
+// expo-web-browser's trampoline stands in front of the single-task main activity, so the
+// launcher icon brings the task back as it was, tab and all.
+test('the launcher trampoline is the only exported component and the only launcher entry', () => {
+  const components = COMPONENT_KINDS.flatMap((kind) => children(application, kind));
+  const names = (nodes: XmlNode[]) => nodes.map((node) => node.$?.['android:name']);
+  expect(names(components.filter((node) => node.$?.['android:exported'] === 'true'))).toEqual([
+    '.BrowserLauncherActivity',
+  ]);
+  expect(names(components.filter(hasLauncherFilter))).toEqual(['.BrowserLauncherActivity']);
+});
+
+test('the main activity stays single-task, with no intent filter, started only from inside', () => {
+  const main = activityNamed('.MainActivity');
+  expect(main.$?.['android:launchMode']).toBe('singleTask');
+  expect(main.$?.['android:exported']).toBe('false');
+  expect(children(main, 'intent-filter')).toEqual([]);
+});
+
+// The trampoline's window is the splash's first frame; a theme of its own would show a second.
+test('the trampoline starts with the main activity’s splash theme and orientation', async () => {
+  const main = activityNamed('.MainActivity');
+  const trampoline = activityNamed('.BrowserLauncherActivity');
+  expect(trampoline.$?.['android:theme']).toBe(main.$?.['android:theme']);
+  expect(trampoline.$?.['android:screenOrientation']).toBe('portrait');
+  const styles = await appStyles();
+  const splash = children(styles, 'style').find(
+    (style) => `@style/${style.$?.name}` === main.$?.['android:theme'],
+  );
+  expect(splash?.$?.parent).toBe('Theme.SplashScreen');
+});
+
+test('the trampoline class is generated beside MainActivity and hands its intent on', () => {
+  const source = fs.readFileSync(
+    path.join(android, 'app/src/main/java/ir/kaventa/app/BrowserLauncherActivity.kt'),
+    'utf8',
+  );
+  expect(source).toMatch(/^package ir\.kaventa\.app$/m);
+  expect(source).toMatch(/class BrowserLauncherActivity : Activity\(\)/);
+  expect(source).toMatch(
+    /startActivity\(\s*Intent\(intent\)[\s\S]*MainActivity::class\.java\.name/,
+  );
+  expect(source).toMatch(/finish\(\)/);
+});
+
+// From Android 11 Linking.canOpenURL sees only the handlers the manifest declares; https also
+// lets expo-web-browser list the Custom Tabs browsers.
+test('the manifest declares the VIEW handlers of the links handed to the system', () => {
+  const viewed = children(children(main, 'queries')[0], 'intent')
+    .filter((intent) =>
+      children(intent, 'action').some(
+        (action) => action.$?.['android:name'] === 'android.intent.action.VIEW',
+      ),
+    )
+    .flatMap((intent) => children(intent, 'data').map((data) => data.$?.['android:scheme']));
+  expect(viewed.sort()).toEqual(['https', 'mailto', 'tel', 'tg']);
 });
 
 // Where each backup domain lives, relative to the app's data directory.
@@ -237,12 +339,41 @@ test('backup and device transfer carry the AsyncStorage database and nothing els
   expect(found).toEqual(Object.fromEntries(Object.keys(sections).map((name) => [name, expected])));
 });
 
-// The font-family resource React Native registers under each family name.
-function registeredFontFamilies(): Record<string, string> {
-  const source = fs.readFileSync(
+function mainApplicationSource(): string {
+  return fs.readFileSync(
     path.join(android, 'app/src/main/java/ir/kaventa/app/MainApplication.kt'),
     'utf8',
   );
+}
+
+test('a second prebuild over the generated project changes nothing', () => {
+  expect(projectFiles(android)).toEqual(firstBuild);
+});
+
+// Before React Native and Expo's modules load and before any activity is created, so the first
+// activity's configuration is already light and both system bars draw dark content.
+test('the application forces light mode first thing in onCreate', () => {
+  const source = mainApplicationSource();
+  expect(source).toMatch(/^import androidx\.appcompat\.app\.AppCompatDelegate$/m);
+  const onCreate = source.match(/override fun onCreate\(\) \{\n([\s\S]*?)\n {2}\}/)?.[1] ?? '';
+  const statements = onCreate
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('//'));
+  const lightMode = statements.indexOf(
+    'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)',
+  );
+  expect(statements.filter((line) => line.includes('setDefaultNightMode'))).toHaveLength(1);
+  expect(lightMode).toBeGreaterThan(statements.indexOf('super.onCreate()'));
+  expect(lightMode).toBeLessThan(statements.indexOf('loadReactNative(this)'));
+  expect(lightMode).toBeLessThan(
+    statements.indexOf('ApplicationLifecycleDispatcher.onApplicationCreate(this)'),
+  );
+});
+
+// The font-family resource React Native registers under each family name.
+function registeredFontFamilies(): Record<string, string> {
+  const source = mainApplicationSource();
   return Object.fromEntries(
     [...source.matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)].map((m) => [
       m[1],
@@ -324,6 +455,30 @@ test('release R8 rules keep the names of coded exceptions', () => {
 test('layout stays left to right whatever the phone language', () => {
   expect(application.$?.['android:supportsRtl']).toBe('false');
 });
+
+// Android 13+ draws a themed launcher icon from this layer only; without it the icon stays in colour.
+test.each(['android:icon', 'android:roundIcon'])(
+  'the launcher icon (%s) has a monochrome layer in every density',
+  async (attr) => {
+    const res = path.join(android, 'app/src/main/res');
+    const icon = application.$?.[attr]?.replace('@mipmap/', '');
+    const adaptive = await readRoot(
+      path.join(res, 'mipmap-anydpi-v26', `${icon}.xml`),
+      'adaptive-icon',
+    );
+    const layers = children(adaptive, 'monochrome').map((node) => node.$?.['android:drawable']);
+    expect(layers).toEqual(['@mipmap/ic_launcher_monochrome']);
+    const densities = fs.readdirSync(res).filter((dir) => /^mipmap-\w+dpi$/.test(dir));
+    const missing = densities.filter(
+      (dir) =>
+        !fs
+          .readdirSync(path.join(res, dir))
+          .some((file) => file.startsWith('ic_launcher_monochrome.')),
+    );
+    expect(densities.length).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  },
+);
 
 test('the Gradle project is Kaventa and the launcher label کاونتا', async () => {
   const settings = fs.readFileSync(path.join(android, 'settings.gradle'), 'utf8');

@@ -9,7 +9,7 @@ import { advance, flushAsync } from './render-app';
 export const ENTRY_LABEL = 'ورود به اپلیکیشن';
 export const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
 export const CHROME = 'com.android.chrome';
-export const IN_CHROME = { showTitle: false, browserPackage: CHROME };
+export const IN_CHROME = { showTitle: false, browserPackage: CHROME, createTask: false };
 export const openBrowserAsync = jest.mocked(WebBrowser.openBrowserAsync);
 export const getCustomTabsSupportingBrowsersAsync = jest.mocked(
   WebBrowser.getCustomTabsSupportingBrowsersAsync,

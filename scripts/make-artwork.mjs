@@ -157,27 +157,56 @@ function bell(cx, cy, size, fill) {
 
 // ---------- brand mark ----------
 
+// The mark's three rising candles (centre, body top and bottom, wick top and bottom) and its
+// upward arrow, in its 100-unit box.
+const MARK_CANDLES = [
+  [28, 58, 76, 52, 82],
+  [50, 44, 68, 38, 74],
+  [72, 36, 60, 30, 66],
+];
+const MARK_ARROW = 'M16 66 L38 46 L54 56 L80 28';
+const MARK_ARROW_HEAD = 'M70 22 L86 22 L86 38 Z';
+
+const markCandle = (fill, [cx, top, bottom, wickTop, wickBottom]) =>
+  rect(cx - 1.6, wickTop, 3.2, wickBottom - wickTop, 1.6, fill) +
+  rect(cx - 6, top, 12, bottom - top, 2.5, fill);
+
+const markArrow = (fill) =>
+  stroke(MARK_ARROW, fill, 8) +
+  shape(MARK_ARROW_HEAD, fill, { stroke: fill, strokeWidth: 4, strokeLinejoin: 'round' });
+
 // Rounded tile with rising candles and an upward arrow, in a 100-unit box.
 function brandMark(x, y, size) {
   const s = size / 100;
-  const up = (cx, top, bottom, wickTop, wickBottom) =>
-    rect(cx - 1.6, wickTop, 3.2, wickBottom - wickTop, 1.6, C.blueLight) +
-    rect(cx - 6, top, 12, bottom - top, 2.5, C.blueLight);
   return group(
     [
       rect(0, 0, 100, 100, 26, C.blue),
-      up(28, 58, 76, 52, 82),
-      up(50, 44, 68, 38, 74),
-      up(72, 36, 60, 30, 66),
-      stroke('M16 66 L38 46 L54 56 L80 28', C.white, 8),
-      shape('M70 22 L86 22 L86 38 Z', C.white, {
-        stroke: C.white,
-        strokeWidth: 4,
-        strokeLinejoin: 'round',
-      }),
+      ...MARK_CANDLES.map((candle) => markCandle(C.blueLight, candle)),
+      markArrow(C.white),
     ],
     `translate(${x} ${y}) scale(${s})`,
   );
+}
+
+// The themed launcher icon (Android 13+) keeps only the alpha: the candles and the arrow, with a
+// clear gap where the arrow crosses the candles so it still reads on top of them. The tile is the
+// launcher's own shape.
+function brandMarkMonochrome(inset) {
+  const s = (CANVAS - inset * 2) / 100;
+  const gap = el(
+    'mask',
+    { id: 'arrow-gap', maskUnits: 'userSpaceOnUse', x: 0, y: 0, width: 100, height: 100 },
+    rect(0, 0, 100, 100, 0, C.white) + stroke(MARK_ARROW, '#000000', 12),
+  );
+  const candles = el(
+    'g',
+    { mask: 'url(#arrow-gap)' },
+    MARK_CANDLES.map((candle) => markCandle(C.white, candle)).join(''),
+  );
+  return svgDoc([
+    el('defs', {}, gap),
+    group([candles, markArrow(C.white)], `translate(${inset} ${inset}) scale(${s})`),
+  ]);
 }
 
 // Bold Persian name; resvg shapes Arabic script itself with the bundled font.
@@ -612,6 +641,9 @@ async function main() {
     ['icon.png', markOnly(110, C.white), ICON_SIZE],
     // Android crops adaptive icons to the central ~66%, so the mark stays well inside it.
     ['adaptive-icon.png', markOnly(178), ICON_SIZE],
+    // Without the tile, the candles and arrow grow to fill about what the tile did, still well
+    // inside the central ~66% the launcher keeps.
+    ['monochrome-icon.png', brandMarkMonochrome(130), ICON_SIZE],
     ['splash-icon.png', splash(), SPLASH_SIZE],
     ['favicon.png', markOnly(24), FAVICON_SIZE],
     // The app tints it white (Image tintColor), so only its shape matters here.

@@ -68,6 +68,21 @@ describe('the Custom Tabs browser', () => {
     expect(getCustomTabsSupportingBrowsersAsync).toHaveBeenCalledTimes(1);
   });
 
+  // The launcher icon brings back the app's task; a tab in a task of its own would stay behind.
+  test('shows the timed and the pressed open in the app’s own task, without the page title', async () => {
+    await renderApp('true');
+    await pastTimedOpen();
+    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    pressEntry();
+    await flushAsync();
+
+    const options = { showTitle: false, browserPackage: CHROME, createTask: false };
+    expect(openBrowserAsync.mock.calls).toEqual([
+      [WEB_APP_URL, options],
+      [WEB_APP_URL, options],
+    ]);
+  });
+
   test('is the one that serves Custom Tabs, where the default browser does not', async () => {
     getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
       browserPackages: ['org.mozilla.firefox'],
@@ -80,6 +95,7 @@ describe('the Custom Tabs browser', () => {
     expect(openBrowserAsync).toHaveBeenCalledWith(WEB_APP_URL, {
       showTitle: false,
       browserPackage: 'org.mozilla.firefox',
+      createTask: false,
     });
   });
 
@@ -93,6 +109,7 @@ describe('the Custom Tabs browser', () => {
     expect(openBrowserAsync).toHaveBeenCalledWith(WEB_APP_URL, {
       showTitle: false,
       browserPackage: undefined,
+      createTask: false,
     });
     // At mount and again at the open.
     expect(console.warn).toHaveBeenCalledTimes(2);
@@ -111,6 +128,45 @@ describe('the Custom Tabs browser', () => {
     await flushAsync();
     expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, IN_CHROME);
   });
+
+  // The module only checks that some activity takes the address (WebBrowserModule.kt:102-103), so
+  // a browser disabled since it answered fails every open until the phone is asked again.
+  test.each([
+    ['another browser', ['org.mozilla.firefox'], 'org.mozilla.firefox'],
+    ['none', [], undefined],
+  ])(
+    'is asked for again after a failed open, and the next press follows the answer: %s',
+    async (_, browserPackages, preferredBrowserPackage) => {
+      const disabled = new Error('No matching browser activity found');
+      openBrowserAsync.mockRejectedValueOnce(disabled);
+      await renderApp('true');
+      advance(OPEN_DELAY_MS);
+      await flushAsync();
+      expect(console.error).toHaveBeenCalledWith('Could not open the web application:', disabled);
+      jest.mocked(console.error).mockClear();
+
+      getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
+        browserPackages,
+        servicePackages: browserPackages,
+        preferredBrowserPackage,
+      });
+      advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+      pressEntry();
+      await flushAsync();
+
+      expect(getCustomTabsSupportingBrowsersAsync).toHaveBeenCalledTimes(2);
+      if (preferredBrowserPackage) {
+        expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, {
+          showTitle: false,
+          browserPackage: preferredBrowserPackage,
+          createTask: false,
+        });
+      } else {
+        expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+        expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+      }
+    },
+  );
 
   test('is never replaced by the web view because of an error code', async () => {
     const noActivity = Object.assign(new Error('No matching browser activity found'), {

@@ -19,9 +19,10 @@ async function _tryAsync(what: string, task: () => Promise<unknown>): Promise<vo
 }
 
 /**
- * Asks the phone once which browser serves Custom Tabs and keeps the answer: the tab opens in
- * that browser, without the page title; none means the in-app web view. A Custom Tabs browser is
- * connected and hinted the address long before it opens, so the tab comes up at once.
+ * Asks the phone which browser serves Custom Tabs and keeps the answer until an open fails: the
+ * tab opens in that browser, without the page title; none means the in-app web view. A Custom
+ * Tabs browser is connected and hinted the address long before it opens, so the tab comes up at
+ * once.
  */
 export function connectBrowser(url: string): WebAppBrowser {
   // The package of the phone's Custom Tabs browser, null for none; unset until it answers.
@@ -54,7 +55,20 @@ export function connectBrowser(url: string): WebAppBrowser {
       if (!answer) await askAsync();
       const browserPackage = answer ? answer.browserPackage : undefined;
       if (browserPackage === null) return 'webView';
-      await WebBrowser.openBrowserAsync(url, { showTitle: false, browserPackage });
+      try {
+        // In the app's own task, behind the launcher trampoline (app.json): the launcher icon then
+        // brings the tab back where the user left it, as recents do.
+        await WebBrowser.openBrowserAsync(url, {
+          showTitle: false,
+          browserPackage,
+          createTask: false,
+        });
+      } catch (error) {
+        // The browser may have been disabled or removed since it answered: the next open asks again.
+        answer = undefined;
+        asking = undefined;
+        throw error;
+      }
       return 'tab';
     },
     release() {
