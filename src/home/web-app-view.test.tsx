@@ -17,6 +17,8 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+type WebViewElement = ReturnType<typeof screen.getByTestId>;
+
 describe('without a Custom Tabs browser', () => {
   const NO_CUSTOM_TABS = [
     ['no browser at all', []],
@@ -71,24 +73,60 @@ describe('without a Custom Tabs browser', () => {
     expect(props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
   });
 
-  test('back goes back through the page’s history first, then closes, and the screen goes on', async () => {
+  test('back goes back through the page’s history while it has one, and the view stays', async () => {
     const view = await openFallback();
 
     fireEvent(view, 'navigationStateChange', { url: `${WEB_APP_URL}signals`, canGoBack: true });
     fireEvent(view, 'requestClose');
     expect(webView.mockGoBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-
-    fireEvent(view, 'navigationStateChange', { url: WEB_APP_URL, canGoBack: false });
-    fireEvent(view, 'requestClose');
-    expect(webView.mockGoBack).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('web-view')).toBeNull();
-
-    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
-    pressEntry();
-    await flushAsync();
-    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
+
+  test.each([
+    [
+      'back on its first page',
+      (view: WebViewElement) => {
+        fireEvent(view, 'navigationStateChange', { url: `${WEB_APP_URL}signals`, canGoBack: true });
+        fireEvent(view, 'navigationStateChange', { url: WEB_APP_URL, canGoBack: false });
+        fireEvent(view, 'requestClose');
+      },
+      null,
+    ],
+    [
+      'a crashed renderer',
+      (view: WebViewElement) =>
+        fireEvent(view, 'renderProcessGone', { nativeEvent: { didCrash: true } }),
+      ['The web view lost its renderer:', 'crash'],
+    ],
+    [
+      'a renderer the system killed',
+      (view: WebViewElement) =>
+        fireEvent(view, 'renderProcessGone', { nativeEvent: { didCrash: false } }),
+      ['The web view lost its renderer:', 'killed'],
+    ],
+    [
+      'a page that failed to load',
+      (view: WebViewElement) =>
+        fireEvent(view, 'error', { nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }),
+      ['Could not show the web application:', 'net::ERR_NAME_NOT_RESOLVED'],
+    ],
+  ])(
+    'closed by %s, it logs what it must; the screen goes on and a press reopens it',
+    async (_, close, logged) => {
+      const view = await openFallback();
+
+      close(view);
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(webView.mockGoBack).not.toHaveBeenCalled();
+      expect(jest.mocked(console.error).mock.calls).toEqual(logged ? [logged] : []);
+      jest.mocked(console.error).mockClear();
+
+      advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+      pressEntry();
+      await flushAsync();
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    },
+  );
 
   test('a press while it shows does nothing', async () => {
     await openFallback();
@@ -99,24 +137,4 @@ describe('without a Custom Tabs browser', () => {
     expect(screen.getAllByTestId('web-view')).toHaveLength(1);
     expect(getCustomTabsSupportingBrowsersAsync).toHaveBeenCalledTimes(1);
   });
-
-  test.each([
-    [true, 'crash'],
-    [false, 'killed'],
-  ])(
-    'a renderer that is gone (crashed: %p) closes it with a logged error',
-    async (didCrash, logged) => {
-      const view = await openFallback();
-
-      fireEvent(view, 'renderProcessGone', { nativeEvent: { didCrash } });
-      expect(console.error).toHaveBeenCalledWith('The web view lost its renderer:', logged);
-      jest.mocked(console.error).mockClear();
-      expect(screen.queryByTestId('web-view')).toBeNull();
-
-      advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
-      pressEntry();
-      await flushAsync();
-      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-    },
-  );
 });
