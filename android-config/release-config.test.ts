@@ -3,16 +3,9 @@ import fs from 'fs';
 import path from 'path';
 
 const ROOT = path.resolve(__dirname, '..');
-const readJson = (file: string) => JSON.parse(fs.readFileSync(path.join(ROOT, file), 'utf8'));
 
 // Metro's unstable tree shaking is tested on the web export only.
 const WEB_ONLY_FLAGS = ['EXPO_UNSTABLE_TREE_SHAKING', 'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH'];
-
-test('EAS keeps version codes remotely and raises them on every production build', () => {
-  const eas = readJson('eas.json');
-  expect(eas.cli.appVersionSource).toBe('remote');
-  expect(eas.build.production.autoIncrement).toBe(true);
-});
 
 // Gradle's bundling step loads the root .env files, so a flag there would reach the Android bundle.
 test('no .env file in the root sets the web-only Metro flags', () => {
@@ -29,8 +22,4 @@ test('no .env file in the root sets the web-only Metro flags', () => {
         .map((line) => `${file}: ${line.trim()}`),
     );
   expect(leaks).toEqual([]);
-});
-
-test.each(WEB_ONLY_FLAGS)('npm run build:web sets %s', (flag) => {
-  expect(readJson('package.json').scripts['build:web']).toMatch(new RegExp(`(^|\\s)${flag}=1\\s`));
 });

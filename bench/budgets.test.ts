@@ -55,13 +55,17 @@ function expoExport(platform: 'web' | 'android', extraEnv: Record<string, string
   return dir;
 }
 
+/** The variables `npm run build:web` sets before `expo export`: the web build as shipped. */
+function webBuildEnv(): Record<string, string> {
+  const script: string = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'))
+    .scripts['build:web'];
+  const assignments = script.slice(0, script.indexOf('expo export')).trim().split(/\s+/);
+  return Object.fromEntries(assignments.map((assignment) => assignment.split('=', 2)));
+}
+
 // The byte budgets are deterministic, so only they are checked here; timings live in the bench.
 beforeAll(() => {
-  // The flags `npm run build:web` sets: Metro tree shaking, for the web export only.
-  outDir = expoExport('web', {
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  });
+  outDir = expoExport('web', webBuildEnv());
   androidDir = expoExport('android', {});
   files = listFiles(outDir);
 }, 360_000);
@@ -86,6 +90,19 @@ test('web JS, gzipped, stays within its budget', () => {
     0,
   );
   expect(gzipped).toBeLessThanOrEqual(WEB_JS_GZIP_MAX_BYTES);
+});
+
+// Names of expo-modules-core exports the app never imports: only tree shaking leaves them out.
+test('the web export is tree shaken: exports that nothing imports are left out', () => {
+  const bundle = files
+    .filter((file) => file.relativePath.endsWith('.js'))
+    .map((file) => fs.readFileSync(path.join(outDir, file.relativePath), 'utf8'))
+    .join('\n');
+  for (const unused of ['requireNativeViewManager', 'reloadAppAsync', 'isRunningInExpoGo']) {
+    expect(bundle).not.toContain(unused);
+  }
+  // Read from the app's own bundle, which holds its address.
+  expect(bundle).toContain('https://app.kaventa.ir/');
 });
 
 test('each onboarding picture and the logo stay within their budget', () => {

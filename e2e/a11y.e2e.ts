@@ -7,6 +7,7 @@ import {
   ENTRY_LABEL,
   FIRST_TITLE,
   LOGO_LABEL,
+  NEXT_LABEL,
   START_LABEL,
   expect,
   expectSettledOn,
@@ -14,6 +15,9 @@ import {
   storeFlag,
   test,
 } from './fixtures';
+
+const SECOND_TITLE = 'شناسایی با هوش مصنوعی';
+const THIRD_TITLE = 'ساخت استراتژی با 5 کلیک';
 
 // The brand's white labels on Blue 500 (3.1 : 1) are fixed by the product's look: only these two
 // buttons are left out of the colour-contrast check.
@@ -124,6 +128,27 @@ test('a text made a lighter grey fails the contrast check', async ({ page }) => 
   // Both pages drawn so far: their titles and descriptions.
   expect(measured).toBe(4);
   expect(tooLow).toEqual([`${FIRST_TITLE}: 3.00 : 1`]);
+});
+
+test('each page turned to has its title announced politely; the first page is not', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  const region = page.locator('main [aria-live="polite"]');
+  await expect(region).toHaveCount(1);
+  await expect(region).toHaveText('');
+
+  await page.getByRole('button', { name: NEXT_LABEL }).click();
+  await expectSettledOn(page, 2);
+  // In the accessibility tree, where a screen reader reads it: not hidden from it.
+  await expect(region).toMatchAriaSnapshot(`- text: ${SECOND_TITLE}`);
+  await page.keyboard.press('ArrowRight');
+  await expectSettledOn(page, 3);
+  await expect(region).toHaveText(THIRD_TITLE);
+  await page.keyboard.press('ArrowLeft');
+  await expectSettledOn(page, 2);
+  await expect(region).toHaveText(SECOND_TITLE);
 });
 
 test('introduction page 6 has no accessibility violations', async ({ page, openedTabs }) => {

@@ -13,7 +13,10 @@ import {
   consoleErrors,
   expect,
   expectSettledOn,
+  holdClock,
   launchLines,
+  opensSinceStart,
+  recordOpens,
   storeFlag,
   swipe,
   test,
@@ -90,33 +93,44 @@ test('returning run: home without user action, the address opened at 3.6 s, then
   openedTabs,
 }) => {
   await storeFlag(page, 'true');
+  await recordOpens(page);
+  // The home screen's delays are counted on the page's clock, from the home screen's first frame.
+  await holdClock(page);
   await page.goto('/');
 
   await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
-  const homeShownAt = Date.now();
   expect(launchLines(consoleLines)).toEqual([LOG_PREFIX + 'true']);
   await expect(page.getByRole('button', { name: START_LABEL })).toHaveCount(0);
 
-  await expect.poll(() => openedTabs.length, { timeout: OPEN_DELAY_MS + 2000 }).toBe(1);
-  const opened = openedTabs[0];
-  expect(opened.url).toBe(WEB_APP_URL);
-  expect(opened.hasOpener).toBe(false);
-  expect(opened.at - homeShownAt).toBeGreaterThan(OPEN_DELAY_MS - 500);
-  expect(opened.at - homeShownAt).toBeLessThan(OPEN_DELAY_MS + 800);
-  await expect(page.getByRole('button', { name: ENTRY_LABEL })).toHaveCount(0);
+  await page.clock.runFor(OPEN_DELAY_MS - 1);
+  expect(await opensSinceStart(page)).toEqual([]);
+  await page.clock.runFor(1);
+  expect(await opensSinceStart(page)).toEqual([OPEN_DELAY_MS]);
+  await expect.poll(() => openedTabs.length).toBe(1);
+  expect(openedTabs[0]).toEqual(expect.objectContaining({ url: WEB_APP_URL, hasOpener: false }));
 
   const entry = page.getByRole('button', { name: ENTRY_LABEL });
-  await expect(entry).toBeVisible({ timeout: BUTTON_DELAY_MS });
-  expect(Date.now() - homeShownAt).toBeGreaterThan(BUTTON_DELAY_MS - 500);
+  await page.clock.runFor(BUTTON_DELAY_MS - OPEN_DELAY_MS - 1);
+  await expect(page.getByText(WAITING_TEXT)).toBeVisible();
+  await expect(entry).toHaveCount(0);
+  await page.clock.runFor(1);
+  await expect(entry).toBeVisible();
   await expect(page.getByText(WAITING_TEXT)).toHaveCount(0);
 
   // A double click opens one tab; once it is up (here nothing hides the page) the next click
   // opens another.
   await entry.dblclick();
-  await expect.poll(() => openedTabs.length).toBe(2);
-  await page.waitForTimeout(TAB_COVER_WAIT_MS + 200);
-  expect(openedTabs).toHaveLength(2);
+  expect(await opensSinceStart(page)).toEqual([OPEN_DELAY_MS, BUTTON_DELAY_MS]);
+  await page.clock.runFor(TAB_COVER_WAIT_MS - 1);
   await entry.click();
+  expect(await opensSinceStart(page)).toHaveLength(2);
+  await page.clock.runFor(1);
+  await entry.click();
+  expect(await opensSinceStart(page)).toEqual([
+    OPEN_DELAY_MS,
+    BUTTON_DELAY_MS,
+    BUTTON_DELAY_MS + TAB_COVER_WAIT_MS,
+  ]);
   await expect.poll(() => openedTabs.length).toBe(3);
   expect(openedTabs.every((tab) => tab.url === WEB_APP_URL && !tab.hasOpener)).toBe(true);
   expect(launchLines(consoleLines)).toHaveLength(1);
@@ -144,6 +158,7 @@ test('one tab at a time: clicks do nothing while the opened tab hides the app', 
   openedTabs,
 }) => {
   await storeFlag(page, 'true');
+  await recordOpens(page);
   // Headless Chromium never hides a page behind a new tab; a phone's browser does.
   await page.addInitScript(() => {
     let hidden = false;
@@ -162,22 +177,27 @@ test('one tab at a time: clicks do nothing while the opened tab hides the app', 
       (next) => (window as unknown as { setHidden: (h: boolean) => void }).setHidden(next),
       hidden,
     );
+  // The tab's cover wait runs on the page's clock: however long the machine takes to hide the
+  // page, the wait cannot run out first.
+  await holdClock(page);
   await page.goto('/');
-  await expect.poll(() => openedTabs.length, { timeout: OPEN_DELAY_MS + 2000 }).toBe(1);
+  await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+  await page.clock.runFor(OPEN_DELAY_MS);
+  await expect.poll(() => openedTabs.length).toBe(1);
   await setHidden(true);
   await setHidden(false);
 
+  await page.clock.runFor(BUTTON_DELAY_MS - OPEN_DELAY_MS);
   const entry = page.getByRole('button', { name: ENTRY_LABEL });
-  await expect(entry).toBeVisible({ timeout: BUTTON_DELAY_MS });
+  await expect(entry).toBeVisible();
   await entry.click();
-  await expect.poll(() => openedTabs.length).toBe(2);
   await setHidden(true);
-  await page.waitForTimeout(TAB_COVER_WAIT_MS + 500);
+  await page.clock.runFor(TAB_COVER_WAIT_MS + 500);
   await entry.click();
-  await page.waitForTimeout(500);
-  expect(openedTabs).toHaveLength(2);
+  expect(await opensSinceStart(page)).toEqual([OPEN_DELAY_MS, BUTTON_DELAY_MS]);
 
   await setHidden(false);
   await entry.click();
+  expect(await opensSinceStart(page)).toHaveLength(3);
   await expect.poll(() => openedTabs.length).toBe(3);
 });

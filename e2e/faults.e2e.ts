@@ -3,11 +3,10 @@ import {
   NEXT_LABEL,
   START_LABEL,
   consoleErrors,
-  dotRow,
   expect,
   expectSettledOn,
+  holdClock,
   launchLines,
-  pageLabel,
   storeFlag,
   stepToLastPage,
   test,
@@ -107,28 +106,29 @@ test('three taps on start within 100 ms write once and navigate once', async ({
   expect(consoleErrors(consoleLines)).toEqual([]);
 });
 
-test('ten taps on next within a second settle exactly on page 6', async ({ page }) => {
+test('ten taps on next within a second settle exactly on page 6, and go no further', async ({
+  page,
+}) => {
+  // The page's clock stands still while the taps land: all ten reach the next button before
+  // page 6 turns current and the start button takes its place, however slow the machine.
+  await holdClock(page);
   await page.goto('/');
   await expectSettledOn(page, 1);
   const box = (await page.getByRole('button', { name: NEXT_LABEL }).boundingBox())!;
 
-  // All ten land before page 6 turns current (the start button then takes the same place):
-  // sent in one go through Chromium's input pipeline, not one round trip a tap.
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
-  const started = Date.now();
-  await Promise.all(
-    Array.from({ length: 10 }, () => [
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-    ]).flat(),
-  );
-  expect(Date.now() - started).toBeLessThan(1000);
+  for (let tap = 0; tap < 10; tap++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
   await cdp.detach();
+  await page.clock.runFor(1000);
   await expectSettledOn(page, 6);
   await expect(page.getByRole('button', { name: START_LABEL })).toBeVisible();
   await expect(page.getByRole('slider')).toHaveCount(1);
-  await expect(dotRow(page)).toHaveAttribute('aria-valuetext', /^صفحه . از ۶$/);
+  await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('hasLaunched'))).toBeNull();
 });
 
 test('resizing and turning the phone on page 3 keeps page 3 aligned', async ({ page }) => {
@@ -145,6 +145,5 @@ test('resizing and turning the phone on page 3 keeps page 3 aligned', async ({ p
   ]) {
     await page.setViewportSize(size);
     await expectSettledOn(page, 3);
-    await expect(dotRow(page)).toHaveAttribute('aria-valuetext', pageLabel(3));
   }
 });

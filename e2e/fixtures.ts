@@ -90,6 +90,38 @@ export function outsideAddresses(requests: { url: string }[]): string[] {
     .filter((url) => !/^(about|data|blob):/.test(url) && new URL(url).hostname !== '127.0.0.1');
 }
 
+// The page's time when the app starts under `holdClock`.
+const CLOCK_START_MS = 10_000;
+
+/**
+ * Stands the page's clock still from the start, so that only `page.clock.runFor` moves the
+ * app's timers and animations: what they decide no longer depends on the machine's speed. The
+ * first screen is drawn at the clock's start.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(CLOCK_START_MS);
+}
+
+/** Records each call of `window.open`, at the page's time, from the app's first script on. */
+export async function recordOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opens: number[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { opens_: opens });
+    window.open = (...args) => {
+      opens.push(Date.now());
+      return open(...args);
+    };
+  });
+}
+
+/** The page times of the app's opens so far, from the start of `holdClock`. */
+export async function opensSinceStart(page: Page): Promise<number[]> {
+  const opens = await page.evaluate(() => (window as unknown as { opens_: number[] }).opens_);
+  return opens.map((at) => at - CLOCK_START_MS);
+}
+
 /** Puts `raw` in the page's real storage under the launched flag before the app starts. */
 export async function storeFlag(page: Page, raw: string): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('hasLaunched', value), raw);

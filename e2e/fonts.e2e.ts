@@ -3,6 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 import {
   ENTRY_LABEL,
   FIRST_TITLE,
+  NEXT_LABEL,
   START_LABEL,
   WAITING_TEXT,
   expect,
@@ -60,4 +61,23 @@ test('the home screen draws the waiting text and the entry label ExtraLight', as
   await expect(entry).toBeVisible({ timeout: 7000 });
   expect(await drawnFaces(page, entry.getByText(ENTRY_LABEL))).toEqual([EXTRA_LIGHT]);
   await expect.poll(() => openedTabs.length).toBe(1);
+});
+
+test('fonts that fail to load leave the app drawn in a fallback font, the failure logged once', async ({
+  page,
+  consoleLines,
+}) => {
+  await page.route('**/fonts/*.woff2', (route) => route.fulfill({ status: 404 }));
+  await page.goto('/');
+
+  await expectSettledOn(page, 1);
+  await expect(page.getByRole('button', { name: NEXT_LABEL })).toBeVisible();
+  const title = page.getByText(FIRST_TITLE, { exact: true });
+  await expect(title).toBeVisible();
+  const faces = await drawnFaces(page, title);
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces).not.toContain(REGULAR);
+  expect(faces).not.toContain(EXTRA_LIGHT);
+  const failures = consoleLines.filter(({ text }) => text.startsWith('Could not load the fonts:'));
+  expect(failures.map(({ type }) => type)).toEqual(['error']);
 });

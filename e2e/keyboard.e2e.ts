@@ -13,6 +13,7 @@ import {
   dotRow,
   expect,
   expectSettledOn,
+  holdClock,
   test,
 } from './fixtures';
 
@@ -54,37 +55,43 @@ async function expectNoFocusRing(locator: Locator): Promise<void> {
   expect(await locator.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none');
 }
 
-/** Presses `key` and samples the pager's offset on every frame until it has rested a while. */
+const FRAME_MS = 16;
+
+/** Presses `key` and reads the pager's offset on each frame of the page's clock that follows. */
 async function pressAndSampleMove(page: Page, key: string): Promise<{ ms: number; x: number }[]> {
-  await page.evaluate(() => {
-    const row = document.querySelector('[data-testid="pager-row"]')!;
-    const samples: { ms: number; x: number }[] = [];
-    Object.assign(window, { moveSamples: samples });
-    const startedAt = performance.now();
-    const sample = () => {
-      samples.push({
-        ms: performance.now(),
-        x: new DOMMatrixReadOnly(getComputedStyle(row).transform).m41,
-      });
-      if (performance.now() - startedAt < 900) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
+  const offset = () =>
+    page
+      .getByTestId('pager-row')
+      .evaluate((row) => new DOMMatrixReadOnly(getComputedStyle(row).transform).m41);
+  const samples = [{ ms: 0, x: await offset() }];
   await page.keyboard.press(key);
-  await page.waitForTimeout(1000);
-  return page.evaluate(() => (window as unknown as { moveSamples: [] }).moveSamples);
+  for (let ms = FRAME_MS; ms <= PAGE_MOVE_MS + 10 * FRAME_MS; ms += FRAME_MS) {
+    await page.clock.runFor(FRAME_MS);
+    samples.push({ ms, x: await offset() });
+  }
+  return samples;
 }
 
-/** The time from the first frame that moved to the first frame at the final place. */
+/** The page time from the key press to the first frame at the final place. */
 function moveDuration(samples: { ms: number; x: number }[]): number {
   const first = samples[0].x;
   const last = samples[samples.length - 1].x;
-  const start = samples.findIndex((sample) => sample.x !== first);
   const end = samples.findIndex((sample) => sample.x === last);
-  expect(start, 'the pages moved').toBeGreaterThan(0);
-  // Frames in between, part of the way.
-  expect(end - start).toBeGreaterThan(5);
-  return samples[end].ms - samples[start - 1].ms;
+  expect(last, 'the pages moved').not.toBe(first);
+  // Every frame before the end part of the way, each further than the one before.
+  const moving = samples.slice(1, end);
+  expect(moving.length).toBeGreaterThan(5);
+  for (const [index, sample] of moving.entries()) {
+    const previous = index === 0 ? first : moving[index - 1].x;
+    expect(Math.abs(sample.x - first)).toBeGreaterThan(Math.abs(previous - first));
+  }
+  return samples[end].ms;
+}
+
+/** Presses `key` and lets the page's clock run past any move it starts. */
+async function pressAndSettle(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await page.clock.runFor(PAGE_MOVE_MS + 100);
 }
 
 test('Tab goes through the dot row and the next button in visual order, each with its ring', async ({
@@ -116,29 +123,98 @@ test('a tap focuses the next button without drawing the ring', async ({ page }) 
 });
 
 test('the arrow keys turn pages with the 300 ms move, never past either end', async ({ page }) => {
+  // The move is timed on the page's clock, a frame at a time: no machine is too slow for it.
+  await holdClock(page);
   await page.goto('/');
   await expectSettledOn(page, 1);
   await page.keyboard.press('Tab');
   await expect(dotRow(page)).toBeFocused();
 
   const duration = moveDuration(await pressAndSampleMove(page, 'ArrowRight'));
-  expect(duration).toBeGreaterThan(PAGE_MOVE_MS - 60);
-  expect(duration).toBeLessThan(PAGE_MOVE_MS + 100);
+  expect(duration).toBeGreaterThanOrEqual(PAGE_MOVE_MS);
+  expect(duration).toBeLessThanOrEqual(PAGE_MOVE_MS + 2 * FRAME_MS);
   await expectSettledOn(page, 2);
 
-  await page.keyboard.press('ArrowLeft');
+  await pressAndSettle(page, 'ArrowLeft');
   await expectSettledOn(page, 1);
-  await page.keyboard.press('ArrowLeft');
-  await page.waitForTimeout(PAGE_MOVE_MS + 100);
+  await pressAndSettle(page, 'ArrowLeft');
   await expectSettledOn(page, 1);
 
   for (let pageNumber = 2; pageNumber <= 6; pageNumber++) {
-    await page.keyboard.press('ArrowRight');
+    await pressAndSettle(page, 'ArrowRight');
     await expectSettledOn(page, pageNumber);
   }
-  await page.keyboard.press('ArrowRight');
-  await page.waitForTimeout(PAGE_MOVE_MS + 100);
+  await pressAndSettle(page, 'ArrowRight');
   await expectSettledOn(page, 6);
+});
+
+/** Records, for each arrow key down, whether the app took it from the browser. */
+async function recordDefaultPrevented(page: Page): Promise<() => Promise<boolean[]>> {
+  await page.evaluate(() => {
+    const prevented: boolean[] = [];
+    Object.assign(window, { prevented_: prevented });
+    // On the window: it hears a key after the app's listener on the document.
+    window.addEventListener('keydown', (event) => {
+      if (event.key.startsWith('Arrow')) prevented.push(event.defaultPrevented);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { prevented_: boolean[] }).prevented_);
+}
+
+test('an arrow key with a modifier is left to the browser (Alt+Left is back) and turns no page', async ({
+  page,
+}) => {
+  await holdClock(page);
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  await page.keyboard.press('Tab');
+  await pressAndSettle(page, 'ArrowRight');
+  await expectSettledOn(page, 2);
+  const prevented = await recordDefaultPrevented(page);
+
+  const chords = ['Alt+ArrowLeft', 'Control+ArrowRight', 'Meta+ArrowLeft', 'Shift+ArrowRight'];
+  for (const chord of chords) {
+    await pressAndSettle(page, chord);
+    await expectSettledOn(page, 2);
+  }
+  expect(await prevented()).toEqual(chords.map(() => false));
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  // The plain key, as a control: it is the app's.
+  await pressAndSettle(page, 'ArrowRight');
+  await expectSettledOn(page, 3);
+  expect((await prevented()).at(-1)).toBe(true);
+});
+
+test('the arrow keys turn no page while the focus is outside the introduction', async ({
+  page,
+}) => {
+  await holdClock(page);
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  // A field outside the app's screen, as an embedding page or an extension adds one.
+  await page.evaluate(() => {
+    const field = document.createElement('input');
+    field.setAttribute('aria-label', 'outside');
+    document.body.append(field);
+  });
+  const outside = page.getByLabel('outside', { exact: true });
+  await outside.fill('ab');
+  const prevented = await recordDefaultPrevented(page);
+
+  const caret = () => outside.evaluate((field: HTMLInputElement) => field.selectionStart);
+  await pressAndSettle(page, 'ArrowRight');
+  await expectSettledOn(page, 1);
+  // The key moves the caret instead.
+  await pressAndSettle(page, 'ArrowLeft');
+  expect(await caret()).toBe(1);
+  await expectSettledOn(page, 1);
+  await expect(outside).toBeFocused();
+  expect(await prevented()).toEqual([false, false]);
+
+  // Back on the introduction, the keys are the app's again.
+  await dotRow(page).focus();
+  await pressAndSettle(page, 'ArrowRight');
+  await expectSettledOn(page, 2);
 });
 
 test('the whole first run by keyboard alone reaches the home screen and its entry button', async ({

@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import {
+  BUTTON_DELAY_MS,
   ENTRY_LABEL,
   LOGO_LABEL,
   NEXT_LABEL,
@@ -8,6 +9,7 @@ import {
   dotRow,
   expect,
   expectSettledOn,
+  holdClock,
   pagerPosition,
   storeFlag,
   swipe,
@@ -68,10 +70,12 @@ function bringEachLineIntoView(scroller: Element): LineReport {
   return { lines, clipped, scrollerBottom: frame.bottom, rowTop };
 }
 
-for (const viewport of [
+const PHONES = [
   { width: 360, height: 640 },
   { width: 412, height: 915 },
-]) {
+];
+
+for (const viewport of PHONES) {
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
@@ -98,26 +102,15 @@ for (const viewport of [
         if (index < 5) await page.getByRole('button', { name: NEXT_LABEL }).click();
       }
     });
-
-    test('the home screen keeps the logo and the entry button on screen', async ({
-      page,
-      openedTabs,
-    }) => {
-      await storeFlag(page, 'true');
-      await page.goto('/');
-      await expectInside(page, page.getByLabel(LOGO_LABEL, { exact: true }));
-      const entry = page.getByRole('button', { name: ENTRY_LABEL });
-      await expect(entry).toBeVisible({ timeout: 7000 });
-      await expectInside(page, entry);
-      expect(openedTabs).toHaveLength(1);
-    });
   });
 }
 
 // Small phones, or a 360 dp phone at a large font size: the pictures shrink, the pages scroll.
 const SHORTEST = { width: 240, height: 300 };
 
-for (const viewport of [SHORTEST, { width: 240, height: 360 }, { width: 320, height: 400 }]) {
+const SMALL_SCREENS = [SHORTEST, { width: 240, height: 360 }, { width: 320, height: 400 }];
+
+for (const viewport of SMALL_SCREENS) {
   test.describe(`on a small screen, ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
@@ -173,15 +166,21 @@ for (const viewport of [SHORTEST, { width: 240, height: 360 }, { width: 320, hei
       await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
       await expect(page).toHaveURL(/\/home$/);
     });
+  });
+}
 
-    test('the home screen keeps the logo and the whole entry button on screen', async ({
-      page,
-      openedTabs,
-    }) => {
+for (const viewport of [...PHONES, ...SMALL_SCREENS]) {
+  test.describe(`the home screen at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('keeps the logo and the whole entry button on screen', async ({ page, openedTabs }) => {
       await storeFlag(page, 'true');
+      await holdClock(page);
       await page.goto('/');
+      await expectInside(page, page.getByLabel(LOGO_LABEL, { exact: true }));
+      await page.clock.runFor(BUTTON_DELAY_MS);
       const entry = page.getByRole('button', { name: ENTRY_LABEL });
-      await expect(entry).toBeVisible({ timeout: 7000 });
+      await expect(entry).toBeVisible();
       await expectInside(page, entry);
       await expectInside(page, page.getByLabel(LOGO_LABEL, { exact: true }));
       const labelFits = await entry.evaluate((button) => {
@@ -194,7 +193,7 @@ for (const viewport of [SHORTEST, { width: 240, height: 360 }, { width: 320, hei
       });
       expect(labelFits).toBe(true);
       expect((await entry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
-      expect(openedTabs).toHaveLength(1);
+      await expect.poll(() => openedTabs.length).toBe(1);
     });
   });
 }
@@ -230,6 +229,41 @@ test.describe(`on a ${SHORTEST.width} × ${SHORTEST.height} screen`, () => {
 
     // Past half the page, so that it turns however slow the machine makes the swipe.
     await swipe(page, width * 0.9, width * 0.1);
+    await expectSettledOn(page, 2);
+  });
+
+  test('only the page in view is a tab stop, and tabbing through never shifts the pages', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expectSettledOn(page, 1);
+    await page.getByRole('button', { name: NEXT_LABEL }).click();
+    await expectSettledOn(page, 2);
+    // Pages 1 to 3 are drawn, and each is taller than the pager: a scroller Chromium would
+    // otherwise make a tab stop.
+    const scrollers = page.getByTestId('page-scroll');
+    await expect(scrollers).toHaveCount(3);
+    for (const index of [0, 1, 2]) {
+      expect(
+        await scrollers.nth(index).evaluate((view) => view.scrollHeight > view.clientHeight),
+      ).toBe(true);
+    }
+
+    // Round the page's tab stops twice, noting the page that holds each.
+    const pagesFocused = new Set<number>();
+    for (let press = 0; press < 12; press++) {
+      await page.keyboard.press('Tab');
+      pagesFocused.add(
+        await page.evaluate(() => {
+          const scroller = document.activeElement?.closest('[data-testid="page-scroll"]');
+          return scroller
+            ? [...document.querySelectorAll('[data-testid="page-scroll"]')].indexOf(scroller)
+            : -1;
+        }),
+      );
+    }
+    expect([...pagesFocused].filter((index) => index >= 0)).toEqual([1]);
+    expect(await page.getByTestId('pager').evaluate((viewport) => viewport.scrollLeft)).toBe(0);
     await expectSettledOn(page, 2);
   });
 });

@@ -245,6 +245,10 @@ async function expectIntroductionAtRest(page: Page): Promise<void> {
     .toEqual([1, 2, 3, 4, 5, 6].map((dot) => (dot === pageNumber ? 15 : 5)));
 }
 
+// A run takes 9 to 14 s on a 15-core machine with the three seeds side by side, up to 22 s with
+// 8 workers beside an Android export; 60 s leaves room for a slower machine still.
+const RUN_TIMEOUT_MS = 60_000;
+
 for (const seed of SEEDS) {
   test(`monkey run, seed ${seed}: ${EVENTS} random taps, swipes, clicks, key presses and scrolls`, async ({
     page,
@@ -253,6 +257,7 @@ for (const seed of SEEDS) {
     consoleLines,
     openedTabs,
   }) => {
+    test.setTimeout(RUN_TIMEOUT_MS);
     const origin = new URL(baseURL!).origin;
     const elsewhere: string[] = [];
     page.on('framenavigated', (frame) => {

@@ -10,8 +10,6 @@ import {
   test,
 } from './fixtures';
 
-const ZWNJ = '\u200c';
-
 // Every text element of the screen, as drawn: its text and its paragraph direction.
 function readTexts() {
   return [...document.querySelectorAll('[dir]')]
@@ -33,7 +31,7 @@ async function layoutDirections(page: Page): Promise<string[]> {
   ]);
 }
 
-test('each paragraph takes the direction of its first letter and keeps its zero-width non-joiners; the layout stays left to right', async ({
+test('each paragraph takes the direction of its first letter; the layout stays left to right', async ({
   page,
 }) => {
   await page.goto('/');
@@ -56,12 +54,6 @@ test('each paragraph takes the direction of its first letter and keeps its zero-
   // Pages are drawn as the pager nears them: step to the last so that all six are there.
   await stepToLastPage(page);
   const texts = await page.evaluate(readTexts);
-  const drawn = texts.map(({ text }) => text).join('\n');
-  for (const word of ['موقعیت', 'می', 'آسوده', 'لحظه', 'واچ', 'استراتژی']) {
-    expect(drawn).toContain(word + ZWNJ);
-  }
-  expect(drawn.split(ZWNJ)).toHaveLength(12 + 1);
-  expect(drawn).toContain('شما  در');
   // Every text of the introduction starts with a Persian letter.
   expect(texts.length).toBeGreaterThanOrEqual(12);
   expect(texts.filter(({ direction }) => direction !== 'rtl')).toEqual([]);

@@ -25,6 +25,8 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+const IN_FLIGHT_MS = 2 * 16;
+
 test('the waiting row stays invisible until 1.8 s, then fades in linearly over 2 s on the UI thread', async () => {
   await renderApp('true');
 
@@ -94,11 +96,16 @@ test('a failed open is logged and changes nothing on screen', async () => {
   expect(screen.getByLabelText('کاونتا')).toBeOnTheScreen();
 });
 
-test('a home screen removed before its timers fire never opens the browser', async () => {
+test('a home screen removed before its timers fire leaves none of them pending and never opens the browser', async () => {
   const { unmount } = await renderApp('true');
 
   advance(1000);
+  expect(jest.getTimerCount()).toBeGreaterThanOrEqual(3);
   unmount();
+  // Its timers are cleared, not left to fire into a stopped opener; only the UI thread's
+  // answers to the stopped fade were still on their way.
+  advance(IN_FLIGHT_MS);
+  expect(jest.getTimerCount()).toBe(0);
   advance(BUTTON_DELAY_MS);
   expect(openBrowserAsync).not.toHaveBeenCalled();
 });

@@ -21,6 +21,8 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+type WebViewElement = ReturnType<typeof screen.getByTestId>;
+
 describe('without a Custom Tabs browser', () => {
   const NO_CUSTOM_TABS = [
     ['no browser at all', []],
@@ -111,19 +113,6 @@ describe('without a Custom Tabs browser', () => {
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: shown });
   });
 
-  test('the bar’s close button closes it at once, whatever its history', async () => {
-    const view = await openFallback();
-    fireEvent(view, 'navigationStateChange', { url: `${WEB_APP_URL}signals`, canGoBack: true });
-
-    fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
-    expect(screen.queryByTestId('web-view')).toBeNull();
-    expect(webView.mockGoBack).not.toHaveBeenCalled();
-    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
-    pressEntry();
-    await flushAsync();
-    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-  });
-
   test('the page gives up the keyboard’s height, so a focused field stays above it', async () => {
     const view = await openFallback();
     // The view the web view sits in, which makes room for the keyboard.
@@ -143,24 +132,69 @@ describe('without a Custom Tabs browser', () => {
     expect(StyleSheet.flatten(page.props.style).paddingBottom).toBe(300);
   });
 
-  test('back goes back through the page’s history first, then closes, and the screen goes on', async () => {
+  test('back goes back through the page’s history while it has one, and the view stays', async () => {
     const view = await openFallback();
 
     fireEvent(view, 'navigationStateChange', { url: `${WEB_APP_URL}signals`, canGoBack: true });
     expect(pressBack()).not.toHaveBeenCalled();
     expect(webView.mockGoBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-
-    fireEvent(view, 'navigationStateChange', { url: WEB_APP_URL, canGoBack: false });
-    expect(pressBack()).not.toHaveBeenCalled();
-    expect(webView.mockGoBack).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('web-view')).toBeNull();
-
-    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
-    pressEntry();
-    await flushAsync();
-    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
+
+  test.each([
+    [
+      'back on its first page',
+      (view: WebViewElement) => {
+        fireEvent(view, 'navigationStateChange', { url: `${WEB_APP_URL}signals`, canGoBack: true });
+        fireEvent(view, 'navigationStateChange', { url: WEB_APP_URL, canGoBack: false });
+        // Back is the view's: it does not leave the app.
+        expect(pressBack()).not.toHaveBeenCalled();
+      },
+      null,
+    ],
+    [
+      'the bar’s close button, whatever its history',
+      (view: WebViewElement) => {
+        fireEvent(view, 'navigationStateChange', { url: `${WEB_APP_URL}signals`, canGoBack: true });
+        fireEvent.press(screen.getByRole('button', { name: CLOSE_LABEL }));
+      },
+      null,
+    ],
+    [
+      'a crashed renderer',
+      (view: WebViewElement) =>
+        fireEvent(view, 'renderProcessGone', { nativeEvent: { didCrash: true } }),
+      ['The web view lost its renderer:', 'crash'],
+    ],
+    [
+      'a renderer the system killed',
+      (view: WebViewElement) =>
+        fireEvent(view, 'renderProcessGone', { nativeEvent: { didCrash: false } }),
+      ['The web view lost its renderer:', 'killed'],
+    ],
+    [
+      'a page that failed to load',
+      (view: WebViewElement) =>
+        fireEvent(view, 'error', { nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }),
+      ['Could not show the web application:', 'net::ERR_NAME_NOT_RESOLVED'],
+    ],
+  ])(
+    'closed by %s, it logs what it must; the screen goes on and a press reopens it',
+    async (_, close, logged) => {
+      const view = await openFallback();
+
+      close(view);
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(webView.mockGoBack).not.toHaveBeenCalled();
+      expect(jest.mocked(console.error).mock.calls).toEqual(logged ? [logged] : []);
+      jest.mocked(console.error).mockClear();
+
+      advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+      pressEntry();
+      await flushAsync();
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    },
+  );
 
   test('the screen under it is hidden from screen readers, and a press there does nothing', async () => {
     await openFallback();
@@ -172,24 +206,4 @@ describe('without a Custom Tabs browser', () => {
     expect(screen.getAllByTestId('web-view')).toHaveLength(1);
     expect(getCustomTabsSupportingBrowsersAsync).toHaveBeenCalledTimes(1);
   });
-
-  test.each([
-    [true, 'crash'],
-    [false, 'killed'],
-  ])(
-    'a renderer that is gone (crashed: %p) closes it with a logged error',
-    async (didCrash, logged) => {
-      const view = await openFallback();
-
-      fireEvent(view, 'renderProcessGone', { nativeEvent: { didCrash } });
-      expect(console.error).toHaveBeenCalledWith('The web view lost its renderer:', logged);
-      jest.mocked(console.error).mockClear();
-      expect(screen.queryByTestId('web-view')).toBeNull();
-
-      advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
-      pressEntry();
-      await flushAsync();
-      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-    },
-  );
 });

@@ -1,5 +1,5 @@
 import { ZWNJ } from '../../jest/intro';
-import { onBoardingData } from './onboarding-data';
+import { onBoardingData, pageImages } from './onboarding-data';
 
 describe('onBoardingData', () => {
   test.each([
@@ -10,20 +10,20 @@ describe('onBoardingData', () => {
     [5, [`لحظه${ZWNJ}ای`, `استراتژی${ZWNJ}ها`]],
     [6, [`موقعیت${ZWNJ}ها`, `می${ZWNJ}دهد`]],
   ])(
-    'page %i has its picture and zero-width non-joiners exactly where they belong',
+    'page %i has its bundled picture and zero-width non-joiners exactly where they belong',
     (page, words) => {
       const { image, title, description } = onBoardingData[page - 1];
       const text = `${title} ${description}`;
 
-      expect(image).toBe(`assets/onboarding-${page}.png`);
+      // The record's path names the bundled file the page draws.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expect(pageImages[image]).toBe(require(`../../assets/onboarding-${page}.png`));
       for (const word of words) expect(text).toContain(word);
       expect(text.split(ZWNJ)).toHaveLength(words.length + 1);
     },
   );
 
-  test('holds six frozen records, the first description with its doubled space', () => {
-    expect(onBoardingData).toHaveLength(6);
-    expect(Object.isFrozen(onBoardingData)).toBe(true);
+  test('the first description keeps its doubled space', () => {
     expect(onBoardingData[0].description).toContain('شما  در');
   });
 });

@@ -24,12 +24,17 @@ describe('OnBoarding', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  test('draws every title and description exactly as stored', async () => {
+  test('draws every picture, title and description exactly as stored', async () => {
     await renderApp();
 
+    // Compared as they are: the default normalizer would fold the doubled space.
+    const asStored = { normalizer: (text: string) => text };
     for (const [index, { title, description }] of onBoardingData.entries()) {
-      expect(screen.getByText(title)).toBeOnTheScreen();
-      expect(screen.getByText(description)).toBeOnTheScreen();
+      expect(screen.getByText(title, asStored)).toBeOnTheScreen();
+      expect(screen.getByText(description, asStored)).toBeOnTheScreen();
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const picture = require(`../../assets/onboarding-${index + 1}.png`);
+      expect(screen.getByLabelText(title).props.source).toBe(picture);
       if (index < 5) pressNext();
       advance(PAGE_ANIMATION_MS);
     }

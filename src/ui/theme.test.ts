@@ -3,14 +3,9 @@ import { Platform } from 'react-native';
 import { fontFamilyFor, type FontWeight } from './theme';
 
 describe('fontFamilyFor', () => {
+  // Android's versions are the themed text's (themed.test.tsx). Weights pick the face wherever
+  // the OS is not Android, whatever the version reads.
   test.each<[string, number, FontWeight, string]>([
-    ['android', 24, '200', 'IRANSans-ExtraLight'],
-    ['android', 27, '200', 'IRANSans-ExtraLight'],
-    ['android', 27, '400', 'IRANSans'],
-    ['android', 28, '200', 'IRANSans'],
-    ['android', 35, '200', 'IRANSans'],
-    ['android', 35, '400', 'IRANSans'],
-    // Weights pick the face wherever the OS is not Android, whatever the version reads.
     ['web', 0, '200', 'IRANSans'],
     ['ios', 17, '200', 'IRANSans'],
   ])('%s %i, weight %s: %s', (os, version, weight, family) => {
