@@ -66,3 +66,12 @@ export function pressBack(): jest.SpyInstance {
   });
   return exitApp;
 }
+
+/** Each test of the file on the fake clock, with the gate's log line kept out of the output. */
+export function withFakeClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.useRealTimers());
+}

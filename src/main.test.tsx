@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import { advance, flushAsync, pressBack, renderApp, renderOnLastPage } from '../jest/render-app';
+import {
+  advance,
+  flushAsync,
+  pressBack,
+  renderApp,
+  renderOnLastPage,
+  withFakeClock,
+} from '../jest/render-app';
 import { onBoardingData } from './intro/onboarding-data';
 import { PAGE_ANIMATION_MS } from './intro/page-controller';
 import { forgetThisStart } from './launch/this-start';
@@ -28,12 +35,7 @@ test('the status bar draws dark content on every screen, whatever the phone them
 });
 
 describe('the one switch, from the introduction to the home screen', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-
-  afterEach(() => jest.useRealTimers());
+  withFakeClock();
 
   test('back on the introduction leaves the app', async () => {
     await renderApp();

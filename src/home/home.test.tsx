@@ -15,15 +15,11 @@ import {
   expectOnlyStrictModeDeprecations,
   flushAsync,
   renderApp,
+  withFakeClock,
 } from '../../jest/render-app';
 import { BUTTON_DELAY_MS, FADE_IN_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.useRealTimers());
+withFakeClock();
 
 const IN_FLIGHT_MS = 2 * 16;
 

@@ -11,15 +11,10 @@ import {
   pressEntry,
   pastTimedOpen,
 } from '../../jest/home';
-import { advance, flushAsync, renderApp } from '../../jest/render-app';
+import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
 import { BUTTON_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.useRealTimers());
+withFakeClock();
 
 describe('the Custom Tabs browser', () => {
   const warmUpAsync = jest.mocked(WebBrowser.warmUpAsync);

@@ -11,16 +11,11 @@ import {
   pressEntry,
   pastTimedOpen,
 } from '../../jest/home';
-import { advance, flushAsync, renderApp } from '../../jest/render-app';
+import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
 import { BUTTON_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
 import { TAB_COVER_WAIT_MS } from './web-app-opener';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.useRealTimers());
+withFakeClock();
 
 describe('one tab at a time', () => {
   /** The home screen with its entry button, the timed open's tab long closed. */

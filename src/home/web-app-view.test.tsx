@@ -9,17 +9,12 @@ import {
   webView,
   pressEntry,
 } from '../../jest/home';
-import { advance, flushAsync, pressBack, renderApp } from '../../jest/render-app';
+import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../../jest/render-app';
 import { BUTTON_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
 
 const CLOSE_LABEL = 'بستن';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.useRealTimers());
+withFakeClock();
 
 type WebViewElement = ReturnType<typeof screen.getByTestId>;
 

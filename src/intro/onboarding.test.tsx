@@ -12,17 +12,18 @@ import {
   pagerOffset,
   pressNext,
 } from '../../jest/intro';
-import { advance, flushAsync, renderApp, renderOnLastPage } from '../../jest/render-app';
+import {
+  advance,
+  flushAsync,
+  renderApp,
+  renderOnLastPage,
+  withFakeClock,
+} from '../../jest/render-app';
 import { onBoardingData } from './onboarding-data';
 import { PAGE_ANIMATION_MS } from './page-controller';
 
 describe('OnBoarding', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-
-  afterEach(() => jest.useRealTimers());
+  withFakeClock();
 
   test('draws every picture, title and description exactly as stored', async () => {
     await renderApp();

@@ -11,17 +11,12 @@ import {
   pagerOffset,
   pressNext,
 } from '../../jest/intro';
-import { advance, renderApp } from '../../jest/render-app';
+import { advance, renderApp, withFakeClock } from '../../jest/render-app';
 import { onBoardingData } from './onboarding-data';
 import { PAGE_ANIMATION_MS } from './page-controller';
 
 describe('PageDots', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-
-  afterEach(() => jest.useRealTimers());
+  withFakeClock();
 
   test('one dot of six is active; a change grows one and shrinks the other over 360 ms', async () => {
     await renderApp();

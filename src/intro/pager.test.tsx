@@ -13,17 +13,12 @@ import {
   touchPager,
 } from '../../jest/intro';
 import { nativeValueOf } from '../../jest/native-animated';
-import { advance, renderApp } from '../../jest/render-app';
+import { advance, renderApp, withFakeClock } from '../../jest/render-app';
 import { onBoardingData } from './onboarding-data';
 import { PAGE_ANIMATION_MS } from './page-controller';
 
 describe('Pager', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-
-  afterEach(() => jest.useRealTimers());
+  withFakeClock();
 
   test('draws only the pages within reach: two at first, the next one once each move is over', async () => {
     await renderApp();

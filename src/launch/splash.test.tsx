@@ -7,6 +7,7 @@ import {
   expectOnlyStrictModeDeprecations,
   flushAsync,
   renderApp,
+  withFakeClock,
 } from '../../jest/render-app';
 import { onBoardingData } from '../intro/onboarding-data';
 
@@ -14,12 +15,7 @@ import { onBoardingData } from '../intro/onboarding-data';
 const LOG_PREFIX = ` ${'='.repeat(27)}> Has launched: `;
 const FIRST_TITLE = onBoardingData[0].title;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.useRealTimers());
+withFakeClock();
 
 const INTRODUCTION = { name: 'the introduction', query: () => screen.queryByText(FIRST_TITLE) };
 const HOME = { name: 'the home screen', query: () => screen.queryByLabelText('کاونتا') };

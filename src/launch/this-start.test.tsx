@@ -8,18 +8,19 @@ import {
   returnFromTab,
 } from '../../jest/home';
 import { START_LABEL } from '../../jest/intro';
-import { advance, flushAsync, renderApp, renderOnLastPage } from '../../jest/render-app';
+import {
+  advance,
+  flushAsync,
+  renderApp,
+  renderOnLastPage,
+  withFakeClock,
+} from '../../jest/render-app';
 import { BUTTON_DELAY_MS, OPEN_DELAY_MS } from '../home/home';
 import { onBoardingData } from '../intro/onboarding-data';
 
 const LOGO_LABEL = 'کاونتا';
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => jest.useRealTimers());
+withFakeClock();
 
 /** Android re-creates the activity (a new font size, say): the same JS runtime mounts it all again. */
 async function recreateActivity(app: { unmount: () => void }) {
