@@ -7,6 +7,7 @@ import { drawnStyleValue } from './native-animated';
 import { advance, flushAsync } from './render-app';
 
 export const ENTRY_LABEL = 'ورود به اپلیکیشن';
+export const LOGO_LABEL = 'کاونتا';
 export const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
 export const CHROME = 'com.android.chrome';
 export const IN_CHROME = { showTitle: false, browserPackage: CHROME, createTask: false };

@@ -10,7 +10,8 @@ import {
 
 import { PAGE_ANIMATION_MS } from '../src/intro/page-controller';
 import { nativeValueOf } from './native-animated';
-import { advance } from './render-app';
+import { onBoardingData } from '../src/intro/onboarding-data';
+import { advance, renderApp } from './render-app';
 
 export const ZWNJ = '\u200c';
 export const NEXT_LABEL = 'صفحه بعد';
@@ -131,4 +132,13 @@ export function pageScrollsEnabled(): boolean[] {
 export function fireDotsAction(actionName: 'increment' | 'decrement'): void {
   fireEvent(dotRow(), 'accessibilityAction', { nativeEvent: { actionName } });
   advance(PAGE_ANIMATION_MS);
+}
+
+/** A first run stepped to the last page by the next button, each move let finish. */
+export async function renderOnLastPage(): Promise<void> {
+  await renderApp();
+  for (let page = 1; page < onBoardingData.length; page++) {
+    pressNext();
+    advance(PAGE_ANIMATION_MS);
+  }
 }

@@ -1,13 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { onBoardingData } from '../src/intro/onboarding-data';
-import { PAGE_ANIMATION_MS } from '../src/intro/page-controller';
 import { MyApp } from '../src/main';
-
-const NEXT_LABEL = 'صفحه بعد';
 
 /** Lets the store, the font loader and React settle without moving the fake clock. */
 export async function flushAsync(): Promise<void> {
@@ -38,15 +34,6 @@ const FRAME_MS = 16;
 export function advance(ms: number): void {
   for (let elapsed = 0; elapsed < ms; elapsed += FRAME_MS) {
     act(() => jest.advanceTimersByTime(Math.min(FRAME_MS, ms - elapsed)));
-  }
-}
-
-/** A first run stepped to the last page by the next button, each move let finish. */
-export async function renderOnLastPage(): Promise<void> {
-  await renderApp();
-  for (let page = 1; page < onBoardingData.length; page++) {
-    fireEvent.press(screen.getByRole('button', { name: NEXT_LABEL }));
-    advance(PAGE_ANIMATION_MS);
   }
 }
 

@@ -2,20 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
-import {
-  advance,
-  flushAsync,
-  pressBack,
-  renderApp,
-  renderOnLastPage,
-  withFakeClock,
-} from '../jest/render-app';
+import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../jest/render-app';
+import { LOGO_LABEL } from '../jest/home';
+import { START_LABEL, renderOnLastPage } from '../jest/intro';
 import { onBoardingData } from './intro/onboarding-data';
 import { PAGE_ANIMATION_MS } from './intro/page-controller';
 import { forgetThisStart } from './launch/this-start';
 
-const START_LABEL = 'شروع کن';
-const LOGO_LABEL = 'کاونتا';
 const FIRST_TITLE = onBoardingData[0].title;
 // The UI thread's answers to stopped animations, still on their way to JS.
 const IN_FLIGHT_MS = 2 * 16;

@@ -11,14 +11,9 @@ import {
   expectOnPage,
   pagerOffset,
   pressNext,
-} from '../../jest/intro';
-import {
-  advance,
-  flushAsync,
-  renderApp,
   renderOnLastPage,
-  withFakeClock,
-} from '../../jest/render-app';
+} from '../../jest/intro';
+import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
 import { onBoardingData } from './onboarding-data';
 import { PAGE_ANIMATION_MS } from './page-controller';
 

@@ -2,23 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import {
   ENTRY_LABEL,
+  LOGO_LABEL,
   coverByTab,
   openBrowserAsync,
   pastTimedOpen,
   returnFromTab,
 } from '../../jest/home';
-import { START_LABEL } from '../../jest/intro';
-import {
-  advance,
-  flushAsync,
-  renderApp,
-  renderOnLastPage,
-  withFakeClock,
-} from '../../jest/render-app';
+import { START_LABEL, renderOnLastPage } from '../../jest/intro';
+import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
 import { BUTTON_DELAY_MS, OPEN_DELAY_MS } from '../home/home';
 import { onBoardingData } from '../intro/onboarding-data';
-
-const LOGO_LABEL = 'کاونتا';
 
 withFakeClock();
 

@@ -76,8 +76,10 @@ export function AccentButton({ onPress, style, children, accessibilityLabel }: A
   );
 }
 
+type ButtonLabelType = 'startLabel' | 'entryLabel';
+
 /** A button's white label, which wraps rather than being cut. */
-export function ButtonLabel({ type, label }: { type: 'startLabel' | 'entryLabel'; label: string }) {
+export function ButtonLabel({ type, label }: { type: ButtonLabelType; label: string }) {
   return (
     <ThemedText type={type} style={styles.label}>
       {label}
@@ -87,7 +89,7 @@ export function ButtonLabel({ type, label }: { type: 'startLabel' | 'entryLabel'
 
 type FilledButtonProps = {
   label: string;
-  labelType: 'startLabel' | 'entryLabel';
+  labelType: ButtonLabelType;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
 };
