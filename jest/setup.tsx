@@ -10,7 +10,7 @@ import {
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { Linking } from 'react-native';
 
-import { forgetThisStart } from '../src/launch/this-start';
+import { forgetThisStart } from '../src/start/this-start';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 

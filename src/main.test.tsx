@@ -7,7 +7,7 @@ import { LOGO_LABEL } from '../jest/home';
 import { START_LABEL, renderOnLastPage } from '../jest/intro';
 import { onBoardingData } from './intro/onboarding-data';
 import { PAGE_ANIMATION_MS } from './intro/page-controller';
-import { forgetThisStart } from './launch/this-start';
+import { forgetThisStart } from './start/this-start';
 
 const FIRST_TITLE = onBoardingData[0].title;
 // The UI thread's answers to stopped animations, still on their way to JS.

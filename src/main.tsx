@@ -6,9 +6,9 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import Home from './home/home';
 import { showAddress } from './launch/address';
 import { holdLaunchScreen } from './launch/launch-screen';
-import { ShowHomeContext } from './launch/show-home';
+import { ShowHomeContext } from './start/show-home';
 import Splash from './launch/splash';
-import { rememberLaunched } from './launch/this-start';
+import { rememberLaunched } from './start/this-start';
 import { loadFontsAsync } from './ui/fonts';
 
 // Two screens and one switch between them, which never goes back: a piece of state, no stack.

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { hasHandedOff, homeShownForMs, rememberHandOff } from '../launch/this-start';
+import { hasHandedOff, homeShownForMs, rememberHandOff } from '../start/this-start';
 import { motionDuration, useReduceMotion } from '../ui/motion';
 import { colors } from '../ui/theme';
 import { FilledButton, ThemedText } from '../ui/themed';

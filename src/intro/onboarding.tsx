@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { AccessibilityInfo, type HostInstance, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useShowHome } from '../launch/show-home';
+import { useShowHome } from '../start/show-home';
 import { HAS_LAUNCHED_KEY, writeBooleanAsync } from '../storage/preferences';
 import { colors } from '../ui/theme';
 import { ThemedText } from '../ui/themed';

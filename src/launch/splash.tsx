@@ -4,7 +4,7 @@ import Home from '../home/home';
 import { hideLaunchScreen } from './launch-screen';
 import OnBoarding from '../intro/onboarding';
 import { HAS_LAUNCHED_KEY, readBooleanAsync } from '../storage/preferences';
-import { checkLaunchOnce, launchedSoFar } from './this-start';
+import { checkLaunchOnce, launchedSoFar } from '../start/this-start';
 
 const SPLASH_CAP_MS = 1500;
 
