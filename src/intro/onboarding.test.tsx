@@ -8,6 +8,7 @@ import {
   START_LABEL,
   dotHeights,
   drag,
+  fireDotsAction,
   expectOnPage,
   pagerOffset,
   pressNext,
@@ -123,12 +124,37 @@ describe('OnBoarding', () => {
     await renderApp();
     for (let page = 1; page < 6; page++) {
       pressNext();
-      advance(PAGE_ANIMATION_MS);
+      advance(300);
     }
 
-    expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual(
-      onBoardingData.slice(1).map(({ title }) => [title]),
-    );
+    const titles = onBoardingData.map(({ title }) => title);
+    expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([
+      ...titles.slice(1, 5).map((title) => [title]),
+      [`${titles[5]}، ${START_LABEL}`],
+    ]);
+  });
+
+  // TalkBack's cursor stays on the action button as it turns into the start button, but the new
+  // label is only its changed content description, which TalkBack does not speak by itself.
+  test.each([
+    ['the next button', () => pressNext()],
+    ['the dot row’s increment', () => fireDotsAction('increment')],
+    ['a swipe', () => drag(-PAGE_WIDTH * 0.7, 0)],
+  ])('page 6 reached by %s is announced with the start label after its title', async (_, turn) => {
+    await renderApp();
+    for (let page = 1; page < 5; page++) fireDotsAction('increment');
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+
+    turn();
+    advance(300);
+    expectOnPage(6);
+    expect(screen.getByRole('button', { name: START_LABEL })).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([['رسم خودکار ابزارها، شروع کن']]);
+
+    // Back on page 5 the round button is back, and the title is said alone.
+    fireDotsAction('decrement');
+    expect(announce.mock.calls[1]).toEqual([onBoardingData[4].title]);
   });
 
   test('the next button turns into the start button and back: one element, so a focus on it stays', async () => {
