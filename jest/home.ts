@@ -2,7 +2,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { OPEN_DELAY_MS } from '../src/home/home';
 import { drawnStyleValue } from './native-animated';
 import { advance, flushAsync } from './render-app';
 
@@ -52,7 +51,7 @@ export function waitingRowOpacity(): number {
 
 /** Past the timed open, whose tab the user has left. */
 export function pastTimedOpen(): Promise<void> {
-  advance(OPEN_DELAY_MS);
+  advance(3600);
   coverByTab();
   returnFromTab();
   return flushAsync();

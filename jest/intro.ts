@@ -8,8 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PAGE_ANIMATION_MS } from '../src/intro/page-controller';
-import { nativeValueOf } from './native-animated';
+import { drawnStyleValue, nativeValueOf } from './native-animated';
 import { onBoardingData } from '../src/intro/onboarding-data';
 import { advance, renderApp } from './render-app';
 
@@ -37,6 +36,18 @@ export function expectOnPage(page: number): void {
 
 export function dotHeights(): number[] {
   return screen.getAllByTestId('page-dot').map((dot) => StyleSheet.flatten(dot.props.style).height);
+}
+
+/**
+ * One dot as drawn: its height (the UI thread's value, were it ever driven there) and its colour
+ * split into the colour and its opacity.
+ */
+export function drawnDot(index: number): { height: number; rgb: string; opacity: number } {
+  const dot = screen.getAllByTestId('page-dot')[index];
+  const { backgroundColor } = StyleSheet.flatten(dot.props.style);
+  const [, rgb = '', opacity = 'NaN'] =
+    /^rgba\((\d+, \d+, \d+), ([\d.]+)\)$/.exec(String(backgroundColor)) ?? [];
+  return { height: drawnStyleValue(dot, 'height'), rgb, opacity: Number(opacity) };
 }
 
 type Styled = { props: { style?: StyleProp<ViewStyle> } };
@@ -131,7 +142,7 @@ export function pageScrollsEnabled(): boolean[] {
 
 export function fireDotsAction(actionName: 'increment' | 'decrement'): void {
   fireEvent(dotRow(), 'accessibilityAction', { nativeEvent: { actionName } });
-  advance(PAGE_ANIMATION_MS);
+  advance(300);
 }
 
 /** A first run stepped to the last page by the next button, each move let finish. */
@@ -139,6 +150,6 @@ export async function renderOnLastPage(): Promise<void> {
   await renderApp();
   for (let page = 1; page < onBoardingData.length; page++) {
     pressNext();
-    advance(PAGE_ANIMATION_MS);
+    advance(300);
   }
 }

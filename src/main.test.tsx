@@ -6,7 +6,6 @@ import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../jes
 import { LOGO_LABEL } from '../jest/home';
 import { START_LABEL, renderOnLastPage } from '../jest/intro';
 import { onBoardingData } from './intro/onboarding-data';
-import { PAGE_ANIMATION_MS } from './intro/page-controller';
 import { forgetThisStart } from './start/this-start';
 
 const FIRST_TITLE = onBoardingData[0].title;
@@ -52,7 +51,7 @@ describe('the one switch, from the introduction to the home screen', () => {
       fireEvent(screen.getByRole('adjustable'), 'accessibilityAction', {
         nativeEvent: { actionName },
       });
-      advance(PAGE_ANIMATION_MS);
+      advance(300);
     }
     fireEvent.press(screen.getByRole('button', { name: START_LABEL }));
     await flushAsync();

@@ -17,7 +17,7 @@ import {
   renderApp,
   withFakeClock,
 } from '../../jest/render-app';
-import { BUTTON_DELAY_MS, FADE_IN_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
+import { WEB_APP_URL } from './home';
 
 withFakeClock();
 
@@ -26,7 +26,7 @@ const IN_FLIGHT_MS = 2 * 16;
 test('the waiting row stays invisible until 1.8 s, then fades in linearly over 2 s on the UI thread', async () => {
   await renderApp('true');
 
-  advance(FADE_IN_DELAY_MS - 1);
+  advance(1800 - 1);
   expect(waitingRowOpacity()).toBe(0);
   // The fade starts with the redraw that follows the timer; the UI thread moves it a frame later.
   advance(1 + 1000 + 2 * 16);
@@ -40,7 +40,7 @@ test('the waiting row stays invisible until 1.8 s, then fades in linearly over 2
 test('the web application opens once, at 3.6 s, in the Custom Tabs browser without the page title', async () => {
   await renderApp('true');
 
-  advance(OPEN_DELAY_MS - 1);
+  advance(3600 - 1);
   expect(openBrowserAsync).not.toHaveBeenCalled();
   advance(1);
   expect(openBrowserAsync).toHaveBeenCalledTimes(1);
@@ -54,7 +54,7 @@ test('the entry button replaces the waiting row at 5.4 s and reopens on every pr
   await renderApp('true');
   await pastTimedOpen();
 
-  advance(BUTTON_DELAY_MS - OPEN_DELAY_MS - 1);
+  advance(5400 - 3600 - 1);
   expect(screen.queryByRole('button', { name: ENTRY_LABEL })).toBeNull();
   expect(screen.getByTestId('waiting-row')).toBeOnTheScreen();
 
@@ -75,7 +75,7 @@ test('a failed open is logged and changes nothing on screen', async () => {
   openBrowserAsync.mockRejectedValue(failure);
   await renderApp('true');
 
-  advance(BUTTON_DELAY_MS);
+  advance(5400);
   await flushAsync();
   expect(console.error).toHaveBeenCalledWith('Could not open the web application:', failure);
   jest.mocked(console.error).mockClear();
@@ -102,14 +102,14 @@ test('a home screen removed before its timers fire leaves none of them pending a
   // answers to the stopped fade were still on their way.
   advance(IN_FLIGHT_MS);
   expect(jest.getTimerCount()).toBe(0);
-  advance(BUTTON_DELAY_MS);
+  advance(5400);
   expect(openBrowserAsync).not.toHaveBeenCalled();
 });
 
 test('under StrictMode the address still opens once', async () => {
   await renderApp('true', { strict: true });
 
-  advance(BUTTON_DELAY_MS);
+  advance(5400);
   expect(openBrowserAsync).toHaveBeenCalledTimes(1);
   expectOnlyStrictModeDeprecations();
 });

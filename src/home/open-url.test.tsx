@@ -12,7 +12,7 @@ import {
   pastTimedOpen,
 } from '../../jest/home';
 import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
-import { BUTTON_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
+import { WEB_APP_URL } from './home';
 
 withFakeClock();
 
@@ -25,10 +25,12 @@ describe('the Custom Tabs browser', () => {
     const { unmount } = await renderApp('true');
 
     expect(warmUpAsync).toHaveBeenCalledTimes(1);
-    expect(mayInitWithUrlAsync).toHaveBeenCalledWith(WEB_APP_URL);
+    expect(warmUpAsync).toHaveBeenCalledWith(CHROME);
+    expect(mayInitWithUrlAsync).toHaveBeenCalledWith(WEB_APP_URL, CHROME);
     expect(coolDownAsync).not.toHaveBeenCalled();
     unmount();
     expect(coolDownAsync).toHaveBeenCalledTimes(1);
+    expect(coolDownAsync).toHaveBeenCalledWith(CHROME);
   });
 
   test('warm-up failures are logged as warnings and the hand-off goes on', async () => {
@@ -44,14 +46,14 @@ describe('the Custom Tabs browser', () => {
       hintFailure,
     );
     jest.mocked(console.warn).mockClear();
-    advance(OPEN_DELAY_MS);
+    advance(3600);
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
   });
 
   test('is asked for once for the screen’s life', async () => {
     await renderApp('true');
     await pastTimedOpen();
-    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    advance(5400 - 3600);
     for (let press = 0; press < 2; press++) {
       pressEntry();
       await flushAsync();
@@ -67,7 +69,7 @@ describe('the Custom Tabs browser', () => {
   test('shows the timed and the pressed open in the app’s own task, without the page title', async () => {
     await renderApp('true');
     await pastTimedOpen();
-    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    advance(5400 - 3600);
     pressEntry();
     await flushAsync();
 
@@ -78,28 +80,116 @@ describe('the Custom Tabs browser', () => {
     ]);
   });
 
-  test('is the one that serves Custom Tabs, where the default browser does not', async () => {
-    getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
-      browserPackages: ['org.mozilla.firefox'],
-      servicePackages: ['org.mozilla.firefox'],
-      preferredBrowserPackage: 'org.mozilla.firefox',
-    });
-    await renderApp('true');
+  // The browsers are listed with flags 0 (CustomTabsActivitiesHelper.kt:103-105): from Android 6
+  // only the default browser, once one is set. Its Custom Tabs service is then the module's pick;
+  // without one the pick is none, and a browser serving them is found among the services.
+  const FIREFOX = 'org.mozilla.firefox';
+  const PLAIN_BROWSER = 'org.example.plainbrowser';
+  test.each([
+    [
+      'the default browser, which serves Custom Tabs',
+      {
+        browserPackages: [FIREFOX],
+        servicePackages: [CHROME, FIREFOX],
+        preferredBrowserPackage: FIREFOX,
+      },
+      FIREFOX,
+    ],
+    [
+      'Chrome, where the default browser has no Custom Tabs',
+      {
+        browserPackages: [PLAIN_BROWSER],
+        servicePackages: [CHROME],
+        preferredBrowserPackage: undefined,
+      },
+      CHROME,
+    ],
+    [
+      'the first serving browser in the phone’s order, where the default browser has no Custom Tabs',
+      {
+        browserPackages: [PLAIN_BROWSER],
+        servicePackages: [FIREFOX, CHROME],
+        preferredBrowserPackage: undefined,
+      },
+      FIREFOX,
+    ],
+    [
+      'none, where nothing serves Custom Tabs: the web view',
+      { browserPackages: [PLAIN_BROWSER], servicePackages: [], preferredBrowserPackage: undefined },
+      null,
+    ],
+  ])('is %s', async (_, browsers, expected) => {
+    getCustomTabsSupportingBrowsersAsync.mockResolvedValue(browsers);
+    const { unmount } = await renderApp('true');
 
-    advance(OPEN_DELAY_MS);
-    expect(openBrowserAsync).toHaveBeenCalledWith(WEB_APP_URL, {
-      showTitle: false,
-      browserPackage: 'org.mozilla.firefox',
-      createTask: false,
-    });
+    advance(3600);
+    await flushAsync();
+    if (expected) {
+      expect(openBrowserAsync.mock.calls).toEqual([
+        [WEB_APP_URL, { showTitle: false, browserPackage: expected, createTask: false }],
+      ]);
+      expect(warmUpAsync.mock.calls).toEqual([[expected]]);
+      expect(mayInitWithUrlAsync.mock.calls).toEqual([[WEB_APP_URL, expected]]);
+      expect(screen.queryByTestId('web-view')).toBeNull();
+    } else {
+      expect(openBrowserAsync).not.toHaveBeenCalled();
+      expect(warmUpAsync).not.toHaveBeenCalled();
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    }
+    unmount();
+    expect(coolDownAsync.mock.calls).toEqual(expected ? [[expected]] : []);
   });
+
+  // A service that no browser activity of its package takes the address for fails each open
+  // (WebBrowserModule.kt:102-103); the next one, or the web view, is taken at the next press.
+  test.each([
+    ['the next service', ['com.example.notabrowser', CHROME], CHROME],
+    ['the web view, where it was the only one', ['com.example.notabrowser'], null],
+  ])(
+    'a fallback that failed to open is passed over at the next press: %s',
+    async (_, servicePackages, expected) => {
+      const noActivity = new Error('No matching browser activity found');
+      openBrowserAsync.mockRejectedValueOnce(noActivity);
+      getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
+        browserPackages: [PLAIN_BROWSER],
+        servicePackages,
+        preferredBrowserPackage: undefined,
+      });
+      await renderApp('true');
+      advance(3600);
+      await flushAsync();
+      expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, {
+        showTitle: false,
+        browserPackage: 'com.example.notabrowser',
+        createTask: false,
+      });
+      expect(console.error).toHaveBeenCalledWith('Could not open the web application:', noActivity);
+      jest.mocked(console.error).mockClear();
+
+      advance(5400 - 3600);
+      pressEntry();
+      await flushAsync();
+
+      if (expected) {
+        expect(openBrowserAsync).toHaveBeenCalledTimes(2);
+        expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, {
+          showTitle: false,
+          browserPackage: expected,
+          createTask: false,
+        });
+      } else {
+        expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+        expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+      }
+    },
+  );
 
   test('that could not be listed opens a tab in the default browser, and is asked for again', async () => {
     const failure = new Error('Package Manager not found');
     getCustomTabsSupportingBrowsersAsync.mockRejectedValue(failure);
     await renderApp('true');
 
-    advance(OPEN_DELAY_MS);
+    advance(3600);
     await flushAsync();
     expect(openBrowserAsync).toHaveBeenCalledWith(WEB_APP_URL, {
       showTitle: false,
@@ -118,7 +208,7 @@ describe('the Custom Tabs browser', () => {
     });
     coverByTab();
     returnFromTab();
-    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    advance(5400 - 3600);
     pressEntry();
     await flushAsync();
     expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, IN_CHROME);
@@ -135,7 +225,7 @@ describe('the Custom Tabs browser', () => {
       const disabled = new Error('No matching browser activity found');
       openBrowserAsync.mockRejectedValueOnce(disabled);
       await renderApp('true');
-      advance(OPEN_DELAY_MS);
+      advance(3600);
       await flushAsync();
       expect(console.error).toHaveBeenCalledWith('Could not open the web application:', disabled);
       jest.mocked(console.error).mockClear();
@@ -145,7 +235,7 @@ describe('the Custom Tabs browser', () => {
         servicePackages: browserPackages,
         preferredBrowserPackage,
       });
-      advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+      advance(5400 - 3600);
       pressEntry();
       await flushAsync();
 
@@ -170,7 +260,7 @@ describe('the Custom Tabs browser', () => {
     openBrowserAsync.mockRejectedValueOnce(noActivity);
     await renderApp('true');
 
-    advance(OPEN_DELAY_MS);
+    advance(3600);
     await flushAsync();
     expect(console.error).toHaveBeenCalledWith('Could not open the web application:', noActivity);
     jest.mocked(console.error).mockClear();

@@ -19,6 +19,24 @@ async function _tryAsync(what: string, task: () => Promise<unknown>): Promise<vo
 }
 
 /**
+ * The Custom Tabs browser a tab opens in, null for none. The module's pick is the default browser
+ * when it serves Custom Tabs; but the browsers are listed with flags 0, which from Android 6 gives
+ * only the default browser once one is set, so a Chrome beside a default browser without Custom
+ * Tabs is found only among the services. One of those is taken before the web view, unless it
+ * has already failed to open.
+ */
+function _tabBrowser(
+  { preferredBrowserPackage, servicePackages }: WebBrowser.WebBrowserCustomTabsResults,
+  failedFallbacks: ReadonlySet<string>,
+): { browserPackage: string | null; isFallback: boolean } {
+  if (preferredBrowserPackage) {
+    return { browserPackage: preferredBrowserPackage, isFallback: false };
+  }
+  const fallback = servicePackages.find((name) => !failedFallbacks.has(name));
+  return { browserPackage: fallback ?? null, isFallback: fallback !== undefined };
+}
+
+/**
  * Asks the phone which browser serves Custom Tabs and keeps the answer until an open fails: the
  * tab opens in that browser, without the page title; none means the in-app web view. A Custom
  * Tabs browser is connected and hinted the address long before it opens, so the tab comes up at
@@ -26,15 +44,18 @@ async function _tryAsync(what: string, task: () => Promise<unknown>): Promise<vo
  */
 export function connectBrowser(url: string): WebAppBrowser {
   // The package of the phone's Custom Tabs browser, null for none; unset until it answers.
-  let answer: { browserPackage: string | null } | undefined;
+  let answer: { browserPackage: string | null; isFallback: boolean } | undefined;
   let asking: Promise<void> | undefined;
+  // A service that is not a browser after all fails every open: the next open passes it over.
+  const failedFallbacks = new Set<string>();
+  // The browser connected for warm-up (undefined: the module's own pick), cooled down at release.
+  let warmedUp: { browserPackage: string | undefined } | undefined;
   let isReleased = false;
 
   const askAsync = () =>
     (asking ??= WebBrowser.getCustomTabsSupportingBrowsersAsync().then(
-      // The browser the module itself picks for warm-up: a handler of https with Custom Tabs.
-      ({ preferredBrowserPackage }) => {
-        answer = { browserPackage: preferredBrowserPackage ?? null };
+      (browsers) => {
+        answer = _tabBrowser(browsers, failedFallbacks);
       },
       (error: unknown) => {
         // Asked again at the next open; this one tries a tab in the default browser.
@@ -45,15 +66,21 @@ export function connectBrowser(url: string): WebAppBrowser {
 
   void askAsync().then(() => {
     if (isReleased || answer?.browserPackage === null) return;
-    void _tryAsync('warm up', () => WebBrowser.warmUpAsync());
-    void _tryAsync('hint the address to', () => WebBrowser.mayInitWithUrlAsync(url));
+    // Named, since the module's own pick for warm-up is none where the fallback was taken.
+    const browserPackage = answer?.browserPackage;
+    warmedUp = { browserPackage };
+    void _tryAsync('warm up', () => WebBrowser.warmUpAsync(browserPackage));
+    void _tryAsync('hint the address to', () =>
+      WebBrowser.mayInitWithUrlAsync(url, browserPackage),
+    );
   });
 
   return {
     async openAsync() {
       // Once answered, the open starts at once, not a turn of the event loop later.
       if (!answer) await askAsync();
-      const browserPackage = answer ? answer.browserPackage : undefined;
+      const opening = answer;
+      const browserPackage = opening ? opening.browserPackage : undefined;
       if (browserPackage === null) return 'webView';
       try {
         // In the app's own task, behind the launcher trampoline (app.json): the launcher icon then
@@ -65,6 +92,7 @@ export function connectBrowser(url: string): WebAppBrowser {
         });
       } catch (error) {
         // The browser may have been disabled or removed since it answered: the next open asks again.
+        if (opening?.isFallback && browserPackage) failedFallbacks.add(browserPackage);
         answer = undefined;
         asking = undefined;
         throw error;
@@ -73,8 +101,9 @@ export function connectBrowser(url: string): WebAppBrowser {
     },
     release() {
       isReleased = true;
-      if (answer?.browserPackage !== null) {
-        void _tryAsync('cool down', () => WebBrowser.coolDownAsync());
+      const connected = warmedUp;
+      if (connected) {
+        void _tryAsync('cool down', () => WebBrowser.coolDownAsync(connected.browserPackage));
       }
     },
   };

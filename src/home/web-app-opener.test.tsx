@@ -12,8 +12,7 @@ import {
   pastTimedOpen,
 } from '../../jest/home';
 import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
-import { BUTTON_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
-import { TAB_COVER_WAIT_MS } from './web-app-opener';
+import { WEB_APP_URL } from './home';
 
 withFakeClock();
 
@@ -22,7 +21,7 @@ describe('one tab at a time', () => {
   async function atEntryButton() {
     await renderApp('true');
     await pastTimedOpen();
-    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    advance(5400 - 3600);
     openBrowserAsync.mockClear();
   }
 
@@ -69,7 +68,7 @@ describe('one tab at a time', () => {
 
     pressEntry();
     await flushAsync();
-    advance(TAB_COVER_WAIT_MS - 16);
+    advance(1000 - 16);
     pressEntry();
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
 
@@ -80,9 +79,9 @@ describe('one tab at a time', () => {
 
   test('the timed open keeps the button still while its tab is up', async () => {
     await renderApp('true');
-    advance(OPEN_DELAY_MS);
+    advance(3600);
     coverByTab();
-    advance(BUTTON_DELAY_MS);
+    advance(5400);
 
     pressEntry();
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
@@ -97,7 +96,7 @@ describe('offline', () => {
     await renderApp('true');
     setConnection(false);
 
-    advance(OPEN_DELAY_MS + 2000);
+    advance(3600 + 2000);
     expect(openBrowserAsync).not.toHaveBeenCalled();
 
     setConnection(true);
@@ -117,7 +116,7 @@ describe('offline', () => {
     advance(1000);
     setConnection(true);
 
-    advance(OPEN_DELAY_MS - 1000 - 1);
+    advance(3600 - 1000 - 1);
     expect(openBrowserAsync).not.toHaveBeenCalled();
     advance(1);
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
@@ -126,7 +125,7 @@ describe('offline', () => {
   test('the entry button still opens, and stands for the waiting open', async () => {
     await renderApp('true');
     setConnection(false);
-    advance(BUTTON_DELAY_MS);
+    advance(5400);
     expect(openBrowserAsync).not.toHaveBeenCalled();
 
     pressEntry();
@@ -142,7 +141,7 @@ describe('offline', () => {
   test('a home screen removed while offline opens nothing when the connection is back', async () => {
     const { unmount } = await renderApp('true');
     setConnection(false);
-    advance(OPEN_DELAY_MS);
+    advance(3600);
 
     unmount();
     setConnection(true);
@@ -157,7 +156,7 @@ describe('offline', () => {
     setConnection(false);
     expect(screen.getByText(OFFLINE_NOTE)).toBeOnTheScreen();
     expect(screen.getByTestId('waiting-row')).toBeOnTheScreen();
-    advance(BUTTON_DELAY_MS);
+    advance(5400);
     expect(screen.getByText(OFFLINE_NOTE)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: ENTRY_LABEL })).toBeOnTheScreen();
 
@@ -173,7 +172,7 @@ describe('offline', () => {
     setConnection(isConnected, isInternetReachable);
 
     expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
-    advance(OPEN_DELAY_MS);
+    advance(3600);
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,7 +5,7 @@ import { type WebAppBrowser, connectBrowser } from './open-url';
 
 // A tab covers the app within this of opening; if none has (a tab opened behind, headless Chromium,
 // split screen), nothing is up and the entry button is free again.
-export const TAB_COVER_WAIT_MS = 1000;
+const TAB_COVER_WAIT_MS = 1000;
 
 /**
  * Watches for the user's return from a tab opened now: `onBack` runs once the app was covered

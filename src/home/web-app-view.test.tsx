@@ -10,7 +10,7 @@ import {
   pressEntry,
 } from '../../jest/home';
 import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../../jest/render-app';
-import { BUTTON_DELAY_MS, OPEN_DELAY_MS, WEB_APP_URL } from './home';
+import { WEB_APP_URL } from './home';
 
 const CLOSE_LABEL = 'بستن';
 
@@ -31,7 +31,7 @@ describe('without a Custom Tabs browser', () => {
       preferredBrowserPackage: undefined,
     });
     await renderApp('true');
-    advance(OPEN_DELAY_MS);
+    advance(3600);
     await flushAsync();
     return screen.getByTestId('web-view');
   }
@@ -184,7 +184,7 @@ describe('without a Custom Tabs browser', () => {
       expect(jest.mocked(console.error).mock.calls).toEqual(logged ? [logged] : []);
       jest.mocked(console.error).mockClear();
 
-      advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+      advance(5400 - 3600);
       pressEntry();
       await flushAsync();
       expect(screen.getByTestId('web-view')).toBeOnTheScreen();
@@ -193,7 +193,7 @@ describe('without a Custom Tabs browser', () => {
 
   test('the screen under it is hidden from screen readers, and a press there does nothing', async () => {
     await openFallback();
-    advance(BUTTON_DELAY_MS - OPEN_DELAY_MS);
+    advance(5400 - 3600);
     expect(screen.queryByRole('button', { name: ENTRY_LABEL })).toBeNull();
 
     fireEvent.press(screen.getByText(ENTRY_LABEL, { includeHiddenElements: true }));

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import { colors } from '../ui/theme';
 import { AccentButton, ButtonLabel } from '../ui/themed';
 
-const START_LABEL = 'شروع کن';
+export const START_LABEL = 'شروع کن';
 const NEXT_LABEL = 'صفحه بعد';
 const ROUND_BUTTON_SIZE = 60;
 const ROUND_ICON_SIZE = 28;

@@ -8,6 +8,7 @@ import {
   START_LABEL,
   dotHeights,
   drag,
+  fireDotsAction,
   expectOnPage,
   pagerOffset,
   pressNext,
@@ -15,7 +16,6 @@ import {
 } from '../../jest/intro';
 import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
 import { onBoardingData } from './onboarding-data';
-import { PAGE_ANIMATION_MS } from './page-controller';
 
 describe('OnBoarding', () => {
   withFakeClock();
@@ -32,7 +32,7 @@ describe('OnBoarding', () => {
       const picture = require(`../../assets/onboarding-${index + 1}.png`);
       expect(screen.getByLabelText(title).props.source).toBe(picture);
       if (index < 5) pressNext();
-      advance(PAGE_ANIMATION_MS);
+      advance(300);
     }
   });
 
@@ -43,7 +43,7 @@ describe('OnBoarding', () => {
       expectOnPage(page + 1);
       expect(screen.queryByRole('button', { name: START_LABEL })).toBeNull();
       pressNext();
-      advance(PAGE_ANIMATION_MS);
+      advance(300);
     }
     expectOnPage(6);
     expect(screen.getByRole('button', { name: START_LABEL })).toBeOnTheScreen();
@@ -54,7 +54,7 @@ describe('OnBoarding', () => {
     await renderApp();
     for (let page = 0; page < 4; page++) {
       pressNext();
-      advance(PAGE_ANIMATION_MS);
+      advance(300);
     }
     pressNext();
     advance(50);
@@ -62,7 +62,7 @@ describe('OnBoarding', () => {
     advance(150);
     expect(screen.getByRole('button', { name: START_LABEL })).toBeOnTheScreen();
     expect(pagerOffset()).toBeGreaterThan(-5 * PAGE_WIDTH);
-    advance(PAGE_ANIMATION_MS - 200);
+    advance(300 - 200);
     expect(pagerOffset()).toBe(-5 * PAGE_WIDTH);
   });
 
@@ -73,7 +73,7 @@ describe('OnBoarding', () => {
       if (screen.queryByRole('button', { name: NEXT_LABEL })) pressNext();
       advance(80);
     }
-    advance(PAGE_ANIMATION_MS + 360);
+    advance(300 + 360);
     expectOnPage(6);
     expect(dotHeights()).toEqual([5, 5, 5, 5, 5, 15]);
     expect(pagerOffset()).toBe(-5 * PAGE_WIDTH);
@@ -123,12 +123,37 @@ describe('OnBoarding', () => {
     await renderApp();
     for (let page = 1; page < 6; page++) {
       pressNext();
-      advance(PAGE_ANIMATION_MS);
+      advance(300);
     }
 
-    expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual(
-      onBoardingData.slice(1).map(({ title }) => [title]),
-    );
+    const titles = onBoardingData.map(({ title }) => title);
+    expect(jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls).toEqual([
+      ...titles.slice(1, 5).map((title) => [title]),
+      [`${titles[5]}، ${START_LABEL}`],
+    ]);
+  });
+
+  // TalkBack's cursor stays on the action button as it turns into the start button, but the new
+  // label is only its changed content description, which TalkBack does not speak by itself.
+  test.each([
+    ['the next button', () => pressNext()],
+    ['the dot row’s increment', () => fireDotsAction('increment')],
+    ['a swipe', () => drag(-PAGE_WIDTH * 0.7, 0)],
+  ])('page 6 reached by %s is announced with the start label after its title', async (_, turn) => {
+    await renderApp();
+    for (let page = 1; page < 5; page++) fireDotsAction('increment');
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+
+    turn();
+    advance(300);
+    expectOnPage(6);
+    expect(screen.getByRole('button', { name: START_LABEL })).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([['رسم خودکار ابزارها، شروع کن']]);
+
+    // Back on page 5 the round button is back, and the title is said alone.
+    fireDotsAction('decrement');
+    expect(announce.mock.calls[1]).toEqual([onBoardingData[4].title]);
   });
 
   test('the next button turns into the start button and back: one element, so a focus on it stays', async () => {
@@ -136,12 +161,12 @@ describe('OnBoarding', () => {
     const button = screen.getByRole('button', { name: NEXT_LABEL });
     for (let page = 1; page < 6; page++) {
       pressNext();
-      advance(PAGE_ANIMATION_MS);
+      advance(300);
     }
     expect(screen.getByRole('button', { name: START_LABEL })).toBe(button);
 
     drag(PAGE_WIDTH * 0.7, 0);
-    advance(PAGE_ANIMATION_MS);
+    advance(300);
     expectOnPage(5);
     expect(screen.getByRole('button', { name: NEXT_LABEL })).toBe(button);
     // Nothing had to be sent to the screen reader to move its cursor.

@@ -6,7 +6,7 @@ import { useShowHome } from '../start/show-home';
 import { HAS_LAUNCHED_KEY, writeBooleanAsync } from '../storage/preferences';
 import { colors } from '../ui/theme';
 import { ThemedText } from '../ui/themed';
-import { ActionButton } from './action-button';
+import { ActionButton, START_LABEL } from './action-button';
 import { OnBoardingContent } from './onboarding-content';
 import { onBoardingData } from './onboarding-data';
 import { PageController } from './page-controller';
@@ -16,12 +16,18 @@ import { useArrowKeys } from './use-arrow-keys';
 
 const PAGE_COUNT = onBoardingData.length;
 
-/** Tells a screen reader the new page's title, without cutting off what it is saying. */
+/**
+ * Tells a screen reader the new page's title, without cutting off what it is saying. On the last
+ * page the start button's label follows: the button keeps the screen reader's cursor, but its new
+ * label is only a changed description, which TalkBack does not speak until the cursor lands on it
+ * again.
+ */
 function _announcePage(page: number, showAnnouncement: (text: string) => void): void {
   const { title } = onBoardingData[page];
+  const text = page + 1 === PAGE_COUNT ? `${title}، ${START_LABEL}` : title;
   // react-native-web's announceForAccessibility does nothing: a polite live region speaks there.
-  if (Platform.OS === 'web') showAnnouncement(title);
-  else AccessibilityInfo.announceForAccessibility(title);
+  if (Platform.OS === 'web') showAnnouncement(text);
+  else AccessibilityInfo.announceForAccessibility(text);
 }
 
 export default function OnBoarding() {

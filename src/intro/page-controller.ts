@@ -8,7 +8,7 @@ import {
   Platform,
 } from 'react-native';
 
-export const PAGE_ANIMATION_MS = 300;
+const PAGE_ANIMATION_MS = 300;
 const PAGE_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 // A release faster than this (px/ms) turns the page even after a short drag.
 const FLICK_VELOCITY = 0.3;

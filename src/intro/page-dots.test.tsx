@@ -6,14 +6,15 @@ import {
   PAGE_WIDTH,
   dotHeights,
   dotRow,
+  drawnDot,
   expectOnPage,
   fireDotsAction,
   pagerOffset,
   pressNext,
+  touchPager,
 } from '../../jest/intro';
 import { advance, renderApp, withFakeClock } from '../../jest/render-app';
 import { onBoardingData } from './onboarding-data';
-import { PAGE_ANIMATION_MS } from './page-controller';
 
 describe('PageDots', () => {
   withFakeClock();
@@ -23,7 +24,7 @@ describe('PageDots', () => {
     expect(dotHeights()).toEqual([15, 5, 5, 5, 5, 5]);
 
     pressNext();
-    advance(PAGE_ANIMATION_MS);
+    advance(300);
     // The page turned part-way through the move; its dots are still changing.
     const [first, second] = dotHeights();
     expect(first).toBeGreaterThan(5);
@@ -32,6 +33,53 @@ describe('PageDots', () => {
 
     advance(360);
     expect(dotHeights()).toEqual([5, 15, 5, 5, 5, 5]);
+  });
+
+  // Sampled a frame at a time: the change starts in the frame in which JS hears that the page
+  // has passed half way, and from there runs 360 ms, linearly, in height and in colour.
+  test.each([
+    [
+      'the next button',
+      () => {
+        pressNext();
+        return () => advance(16);
+      },
+    ],
+    [
+      'a finger held past half way',
+      () => {
+        const finger = touchPager();
+        let moves = 0;
+        return () => (moves++ < 6 ? finger.moveBy(-PAGE_WIDTH / 10, 0) : advance(16));
+      },
+    ],
+  ])('a turn by %s changes two dots over 360 ms, linearly', async (_, begin) => {
+    await renderApp();
+    const nextFrame = begin();
+    const offsets: number[] = [];
+    let changeStart: number | undefined;
+
+    for (let frame = 0; frame < 40; frame++) {
+      nextFrame();
+      offsets.push(pagerOffset());
+      const [leaving, arriving] = [drawnDot(0), drawnDot(1)];
+      if (changeStart === undefined && dotRow().props['aria-valuetext'] === PAGE_TEXTS[1]) {
+        changeStart = Date.now();
+        // Past half way now, and not two frames earlier (JS hears the UI thread a frame late).
+        expect(offsets[frame]).toBeLessThanOrEqual(-PAGE_WIDTH / 2);
+        expect(offsets[frame - 2]).toBeGreaterThan(-PAGE_WIDTH / 2);
+      }
+      const progress =
+        changeStart === undefined ? 0 : Math.min((Date.now() - changeStart) / 360, 1);
+      // 5 to 15 tall, and the accent blue from 40 % to full opacity; the other dot the reverse.
+      expect(arriving.height).toBeCloseTo(5 + 10 * progress, 3);
+      expect(leaving.height).toBeCloseTo(15 - 10 * progress, 3);
+      expect(arriving.opacity).toBeCloseTo(0.4 + 0.6 * progress, 2);
+      expect(leaving.opacity).toBeCloseTo(1 - 0.6 * progress, 2);
+      expect([leaving.rgb, arriving.rgb]).toEqual(['33, 150, 243', '33, 150, 243']);
+    }
+    // Sampled through the whole change and past its end.
+    expect(Date.now() - changeStart!).toBeGreaterThan(360);
   });
 
   test('the dot row is one adjustable control with increment and decrement actions', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Easing } from 'react-native';
 
 import {
   FRAME_MS,
@@ -15,7 +16,6 @@ import {
 import { nativeValueOf } from '../../jest/native-animated';
 import { advance, renderApp, withFakeClock } from '../../jest/render-app';
 import { onBoardingData } from './onboarding-data';
-import { PAGE_ANIMATION_MS } from './page-controller';
 
 describe('Pager', () => {
   withFakeClock();
@@ -27,10 +27,10 @@ describe('Pager', () => {
 
     expect(drawnTitles()).toBe(2);
     pressNext();
-    advance(PAGE_ANIMATION_MS / 2);
+    advance(300 / 2);
     // Mid-move, nothing new is drawn: its work would cost the move frames.
     expect(drawnTitles()).toBe(2);
-    advance(PAGE_ANIMATION_MS);
+    advance(300);
     expect(drawnTitles()).toBe(3);
   });
 
@@ -56,7 +56,7 @@ describe('Pager', () => {
     for (let page = 1; page < from; page++) fireDotsAction('increment');
 
     drag(dxPages * PAGE_WIDTH, dyPages * PAGE_WIDTH, frames);
-    advance(PAGE_ANIMATION_MS);
+    advance(300);
 
     expectOnPage(to);
     expect(pagerOffset()).toBe((1 - to) * PAGE_WIDTH);
@@ -106,8 +106,25 @@ describe('Pager', () => {
     expect(midway).toBeGreaterThan(-PAGE_WIDTH);
     expectOnPage(2);
 
-    advance(PAGE_ANIMATION_MS - 150 + FRAME_MS);
+    advance(300 - 150 + FRAME_MS);
     expect(nativeValueOf(pagerValue())).toBe(-PAGE_WIDTH);
+  });
+
+  test('the next button moves the page over 300 ms on the standard ease curve', async () => {
+    await renderApp();
+    pressNext();
+    const drawn: number[] = [];
+    for (let frame = 0; frame < 30; frame++) {
+      advance(16);
+      const value = nativeValueOf(pagerValue())!;
+      if (value !== drawn.at(-1)) drawn.push(value);
+    }
+
+    // The UI thread draws one value a frame, at 60 frames a second: 300 ms is 18 frames.
+    const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+    const expected = Array.from({ length: 18 }, (_, frame) => -PAGE_WIDTH * ease((frame + 1) / 18));
+    expect(drawn).toHaveLength(18);
+    drawn.forEach((value, frame) => expect(value).toBeCloseTo(expected[frame], 3));
   });
 
   test('a drag caught mid-move carries on from where the UI thread stopped the move', async () => {
@@ -121,13 +138,13 @@ describe('Pager', () => {
     const stoppedAt = pagerOffset();
     expect(stoppedAt).toBeLessThan(0);
     expect(stoppedAt).toBeGreaterThan(-PAGE_WIDTH / 2);
-    advance(PAGE_ANIMATION_MS);
+    advance(300);
     expect(pagerOffset()).toBe(stoppedAt);
 
     finger.moveBy(30, 0);
     expect(pagerOffset()).toBeCloseTo(stoppedAt + 30, 6);
     finger.release();
-    advance(PAGE_ANIMATION_MS);
+    advance(300);
     expectOnPage(1);
     expect(pagerOffset()).toBe(0);
   });

@@ -4,7 +4,6 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { drawnStyleValue } from '../../jest/native-animated';
 import { advance, renderApp } from '../../jest/render-app';
-import { FADE_IN_DELAY_MS, OPEN_DELAY_MS } from '../home/home';
 
 const FRAME_MS = 16;
 
@@ -35,13 +34,13 @@ describe('with reduced motion asked for', () => {
     await renderApp('true');
 
     const opacity = () => drawnStyleValue(screen.getByTestId('waiting-row'), 'opacity');
-    advance(FADE_IN_DELAY_MS - 1);
+    advance(1800 - 1);
     expect(opacity()).toBe(0);
     // No fade: a frame to redraw after the timer, and the UI thread draws it fully visible.
     advance(1 + 2 * FRAME_MS);
     expect(opacity()).toBe(1);
 
-    advance(OPEN_DELAY_MS - FADE_IN_DELAY_MS - 2 * FRAME_MS - 1);
+    advance(3600 - 1800 - 2 * FRAME_MS - 1);
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
     advance(1);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
