@@ -5,9 +5,9 @@ import type * as ReactNative from 'react-native';
 import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../jest/render-app';
 import { LOGO_LABEL } from '../jest/home';
 import { START_LABEL, renderOnLastPage } from '../jest/intro';
+import { MyApp } from './main';
 import { onBoardingData } from './intro/onboarding-data';
 import { PAGE_ANIMATION_MS } from './intro/page-controller';
-import { MyApp } from './main';
 import { forgetThisStart } from './start/this-start';
 
 const FIRST_TITLE = onBoardingData[0].title;
