@@ -346,6 +346,63 @@ function mainApplicationSource(): string {
   );
 }
 
+function mainActivitySource(): string {
+  return fs.readFileSync(
+    path.join(android, 'app/src/main/java/ir/kaventa/app/MainActivity.kt'),
+    'utf8',
+  );
+}
+
+// A Kotlin body's statements, one per line, without comments or blank lines.
+function statements(body: string): string[] {
+  return body
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('//'));
+}
+
+// Behind the launcher trampoline MainActivity is no launcher activity, which Android 12+ would
+// finish on Back: the override moves the task to the background on every version.
+test('Back that no screen takes moves the task to the background, on every Android version', () => {
+  const overrides = [
+    ...mainActivitySource().matchAll(
+      /override fun invokeDefaultOnBackPressed\(\) \{\n([\s\S]*?)\n {2}\}\n/g,
+    ),
+  ];
+  expect(overrides).toHaveLength(1);
+  expect(statements(overrides[0][1])).toEqual([
+    'if (!moveTaskToBack(false)) {',
+    'super.invokeDefaultOnBackPressed()',
+    '}',
+  ]);
+});
+
+// The template drops the saved state (super.onCreate(null)), so its presence is noted first and
+// handed to the root component as the initial prop `restored`.
+test('the root component is told whether Android created the activity with saved state', () => {
+  const source = mainActivitySource();
+  expect(source).toMatch(/^ {2}private var createdWithSavedState = false$/m);
+  expect(source.match(/createdWithSavedState =/g)).toHaveLength(2);
+
+  const onCreate =
+    source.match(
+      /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n([\s\S]*?)\n {2}\}/,
+    )?.[1] ?? '';
+  const lines = statements(onCreate);
+  const noted = lines.indexOf('createdWithSavedState = savedInstanceState != null');
+  expect(noted).toBeGreaterThan(-1);
+  expect(noted).toBeLessThan(lines.indexOf('super.onCreate(null)'));
+
+  // Expo's wrapper builds the React delegate with the wrapped delegate's launch options.
+  const delegate =
+    source.match(
+      /ReactActivityDelegateWrapper\([\s\S]*?object : DefaultReactActivityDelegate\([^)]*\)\s*\{([\s\S]*?)\}\)/,
+    )?.[1] ?? '';
+  expect(statements(delegate).join(' ')).toBe(
+    'override fun getLaunchOptions(): Bundle = Bundle().apply { putBoolean("restored", createdWithSavedState) }',
+  );
+});
+
 test('a second prebuild over the generated project changes nothing', () => {
   expect(projectFiles(android)).toEqual(firstBuild);
 });

@@ -146,8 +146,8 @@ export function fireDotsAction(actionName: 'increment' | 'decrement'): void {
 }
 
 /** A first run stepped to the last page by the next button, each move let finish. */
-export async function renderOnLastPage(): Promise<void> {
-  await renderApp();
+export async function renderOnLastPage(options?: Parameters<typeof renderApp>[1]): Promise<void> {
+  await renderApp(undefined, options);
   for (let page = 1; page < onBoardingData.length; page++) {
     pressNext();
     advance(300);

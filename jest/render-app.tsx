@@ -12,18 +12,17 @@ export async function flushAsync(): Promise<void> {
   }
 }
 
-/** Renders the whole app with `stored` under "hasLaunched" (undefined leaves it absent). */
-export async function renderApp(stored?: string, { strict = false } = {}) {
+/**
+ * Renders the whole app with `stored` under "hasLaunched" (undefined leaves it absent); `restored`
+ * is MainActivity's initial prop (absent: a start, as on the web).
+ */
+export async function renderApp(
+  stored?: string,
+  { strict = false, restored }: { strict?: boolean; restored?: boolean } = {},
+) {
   if (stored !== undefined) await AsyncStorage.setItem('hasLaunched', stored);
-  const result = render(
-    strict ? (
-      <StrictMode>
-        <MyApp />
-      </StrictMode>
-    ) : (
-      <MyApp />
-    ),
-  );
+  const app = <MyApp restored={restored} />;
+  const result = render(strict ? <StrictMode>{app}</StrictMode> : app);
   await flushAsync();
   return result;
 }

@@ -8,7 +8,7 @@ import { showAddress } from './launch/address';
 import { holdLaunchScreen } from './launch/launch-screen';
 import { ShowHomeContext } from './start/show-home';
 import Splash from './launch/splash';
-import { rememberLaunched } from './start/this-start';
+import { beginActivity, rememberLaunched } from './start/this-start';
 import { loadFontsAsync } from './ui/fonts';
 
 // Two screens and one switch between them, which never goes back: a piece of state, no stack.
@@ -25,12 +25,18 @@ holdLaunchScreen();
 setStatusBarStyle('dark');
 
 // Started as the bundle runs, not after the first render, so the fonts arrive sooner.
+let areFontsReady = false;
 const fontsLoaded = loadFontsAsync()
   // Drawing in a fallback font beats not drawing at all.
-  .catch((error: unknown) => console.error('Could not load the fonts:', error));
+  .catch((error: unknown) => console.error('Could not load the fonts:', error))
+  .then(() => {
+    areFontsReady = true;
+  });
 
+// A later mount in this runtime (a re-created or relaunched activity) draws its first frame at
+// once: the splash covers only the first.
 function useFontsReady(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => areFontsReady);
   useEffect(() => {
     let isMounted = true;
     fontsLoaded.then(() => isMounted && setReady(true));
@@ -41,7 +47,15 @@ function useFontsReady(): boolean {
   return ready;
 }
 
-export function MyApp() {
+/** MainActivity's initial props; none on the web, where every load is a start. */
+interface MyAppProps {
+  /** Android created the activity with saved state: re-created, or restored after a kill. */
+  restored?: boolean;
+}
+
+export function MyApp({ restored = false }: MyAppProps) {
+  // Before the screens below read the start's memory, so in the first render.
+  useState(() => beginActivity(restored));
   // Waiting for the fonts keeps the first screen from flashing in a fallback font.
   const fontsReady = useFontsReady();
   const [screen, setScreen] = useState<RootScreen>('gate');

@@ -1,18 +1,31 @@
 /**
  * What this start of the app has already done. Kept in module state, which lives as long as the
- * JS runtime: Android re-creates the activity when the font size, display size, language or bold
- * text changes, and mounts the React tree again in the same runtime. That is not a new start: the
- * gate does not read and log again, and the home screen does not open a second tab by itself.
+ * JS runtime. Android tells the root whether it created the activity with saved state: a
+ * re-creation (a new font size, display size, language or bold text) or a restore after the
+ * process was killed is not a new start: the gate does not read and log again, and the home
+ * screen does not open a second tab by itself. An activity created without saved state is a new
+ * start, even in a runtime that has served an earlier one (the activity finished, then launched).
  */
 let launchCheck: Promise<boolean> | undefined;
 let isLaunched: boolean | undefined;
 let homeFirstShownAt: number | undefined;
 let isHandedOff = false;
+// Restored with nothing remembered: the process was killed under the stopped activity.
+let isRestoredInNewRuntime = false;
+
+/** The root is mounted for an activity; `isRestored`: created with saved state (never on the web). */
+export function beginActivity(isRestored: boolean): void {
+  if (!isRestored) forgetThisStart();
+  else if (launchCheck === undefined) isRestoredInNewRuntime = true;
+}
 
 /** Runs the launch check once per start; every later call gets the same answer. */
 export function checkLaunchOnce(check: () => Promise<boolean>): Promise<boolean> {
   launchCheck ??= check().then((launched) => {
     isLaunched ||= launched;
+    // A returning user had been handed on before the process was killed: the home screen offers
+    // its button, and the tab the user may have closed is not opened again.
+    if (launched && isRestoredInNewRuntime) isHandedOff = true;
     return launched;
   });
   return launchCheck.then((launched) => isLaunched ?? launched);
@@ -43,10 +56,11 @@ export function rememberHandOff(): void {
   isHandedOff = true;
 }
 
-/** Forgets everything, as a new start of the process would. */
+/** Forgets everything: a new start. */
 export function forgetThisStart(): void {
   launchCheck = undefined;
   isLaunched = undefined;
   homeFirstShownAt = undefined;
   isHandedOff = false;
+  isRestoredInNewRuntime = false;
 }
