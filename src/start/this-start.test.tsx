@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
   ENTRY_LABEL,
@@ -12,6 +12,7 @@ import {
 import { START_LABEL, renderOnLastPage } from '../../jest/intro';
 import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
 import { onBoardingData } from '../intro/onboarding-data';
+import { MyApp } from '../main';
 
 withFakeClock();
 
@@ -140,4 +141,17 @@ test('restored in a new runtime on the introduction: the start button still lead
   advance(3600);
   await flushAsync();
   expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+});
+
+// The splash is held once per process: nothing would cover an introduction frame here.
+test('a new start in a runtime that served a returning user draws the home screen from its first frame', async () => {
+  await earlierStart();
+  const logsBefore = logLines().length;
+
+  render(<MyApp restored={false} />);
+  expect(screen.getByLabelText(LOGO_LABEL)).toBeOnTheScreen();
+  expect(screen.queryByText(onBoardingData[0].title)).toBeNull();
+
+  await flushAsync();
+  expect(logLines().slice(logsBefore)).toEqual([[LOG_LINE]]);
 });

@@ -15,8 +15,15 @@ let isRestoredInNewRuntime = false;
 
 /** The root is mounted for an activity; `isRestored`: created with saved state (never on the web). */
 export function beginActivity(isRestored: boolean): void {
-  if (!isRestored) forgetThisStart();
-  else if (launchCheck === undefined) isRestoredInNewRuntime = true;
+  if (isRestored) {
+    if (launchCheck === undefined) isRestoredInNewRuntime = true;
+    return;
+  }
+  // Nothing clears the flag while the process lives, so a new start in it may skip the
+  // introduction's frame: the splash is held once per process and would not cover it.
+  const wasLaunched = isLaunched;
+  forgetThisStart();
+  if (wasLaunched) isLaunched = true;
 }
 
 /** Runs the launch check once per start; every later call gets the same answer. */
