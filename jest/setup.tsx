@@ -12,6 +12,12 @@ import { Linking } from 'react-native';
 
 import { forgetThisStart } from '../src/start/this-start';
 
+// Addresses parse as on the phone, whose URL and URLSearchParams are React Native's own (setUpXHR.js).
+const phoneUrl = jest.requireActual<Pick<typeof globalThis, 'URL' | 'URLSearchParams'>>(
+  'react-native/Libraries/Blob/URL',
+);
+Object.assign(globalThis, { URL: phoneUrl.URL, URLSearchParams: phoneUrl.URLSearchParams });
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Without it the provider waits for native measurements and draws nothing.
