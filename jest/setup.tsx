@@ -43,11 +43,13 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const mockGoBack = jest.fn();
-  function WebView({ ref, ...props }: { ref?: import('react').Ref<{ goBack: () => void }> }) {
-    useImperativeHandle(ref, () => ({ goBack: mockGoBack }));
+  const mockReload = jest.fn();
+  type MockHandle = { goBack: () => void; reload: () => void };
+  function WebView({ ref, ...props }: { ref?: import('react').Ref<MockHandle> }) {
+    useImperativeHandle(ref, () => ({ goBack: mockGoBack, reload: mockReload }));
     return <View testID="web-view" {...props} />;
   }
-  return { WebView, mockGoBack };
+  return { WebView, mockGoBack, mockReload };
 });
 
 // NetInfo's own mock never changes state; this one does, with `mockConnection`.
