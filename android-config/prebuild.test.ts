@@ -263,17 +263,29 @@ test('the trampoline class is generated beside MainActivity and hands its intent
   expect(source).toMatch(/finish\(\)/);
 });
 
+const queriedIntents = () => children(children(main, 'queries')[0], 'intent');
+const actionsOf = (intent: XmlNode) =>
+  children(intent, 'action').map((action) => action.$?.['android:name']);
+
 // From Android 11 Linking.canOpenURL sees only the handlers the manifest declares; https also
 // lets expo-web-browser list the Custom Tabs browsers.
 test('the manifest declares the VIEW handlers of the links handed to the system', () => {
-  const viewed = children(children(main, 'queries')[0], 'intent')
-    .filter((intent) =>
-      children(intent, 'action').some(
-        (action) => action.$?.['android:name'] === 'android.intent.action.VIEW',
-      ),
-    )
+  const viewed = queriedIntents()
+    .filter((intent) => actionsOf(intent).includes('android.intent.action.VIEW'))
     .flatMap((intent) => children(intent, 'data').map((data) => data.$?.['android:scheme']));
-  expect(viewed.sort()).toEqual(['https', 'mailto', 'tel', 'tg']);
+  expect(viewed.sort()).toEqual(['http', 'https', 'mailto', 'market', 'sms', 'tel', 'tg']);
+});
+
+// The web view's camera input checks its capture intent with resolveActivity, which sees no
+// camera app from Android 11 without these; the camera app needs no permission of this one.
+test('the manifest declares the camera apps for a page’s capture input', () => {
+  const bare = queriedIntents().filter(
+    (intent) => children(intent, 'data').length === 0 && children(intent, 'category').length === 0,
+  );
+  expect(bare.flatMap(actionsOf).sort()).toEqual([
+    'android.media.action.IMAGE_CAPTURE',
+    'android.media.action.VIDEO_CAPTURE',
+  ]);
 });
 
 // Where each backup domain lives, relative to the app's data directory.

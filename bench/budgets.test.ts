@@ -101,8 +101,8 @@ test('the web export is tree shaken: exports that nothing imports are left out',
   for (const unused of ['requireNativeViewManager', 'reloadAppAsync', 'isRunningInExpoGo']) {
     expect(bundle).not.toContain(unused);
   }
-  // Read from the app's own bundle, which holds its address.
-  expect(bundle).toContain('https://app.kaventa.ir/');
+  // Read from the app's own bundle, which holds the web application's host.
+  expect(bundle).toContain('app.kaventa.ir');
 });
 
 test('each onboarding picture and the logo stay within their budget', () => {

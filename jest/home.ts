@@ -22,7 +22,9 @@ export const netInfo = jest.requireMock<{ mockConnection: (state: object) => voi
 export const appState = jest.requireMock<{ default: { mockChange: (state: string) => void } }>(
   'react-native/Libraries/AppState/AppState',
 ).default;
-export const webView = jest.requireMock<{ mockGoBack: jest.Mock }>('react-native-webview');
+export const webView = jest.requireMock<{ mockGoBack: jest.Mock; mockReload: jest.Mock }>(
+  'react-native-webview',
+);
 
 export function setConnection(
   isConnected: boolean | null,

@@ -12,6 +12,12 @@ import { Linking } from 'react-native';
 
 import { forgetThisStart } from '../src/start/this-start';
 
+// Addresses parse as on the phone, whose URL and URLSearchParams are React Native's own (setUpXHR.js).
+const phoneUrl = jest.requireActual<Pick<typeof globalThis, 'URL' | 'URLSearchParams'>>(
+  'react-native/Libraries/Blob/URL',
+);
+Object.assign(globalThis, { URL: phoneUrl.URL, URLSearchParams: phoneUrl.URLSearchParams });
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Without it the provider waits for native measurements and draws nothing.
@@ -37,11 +43,13 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   const mockGoBack = jest.fn();
-  function WebView({ ref, ...props }: { ref?: import('react').Ref<{ goBack: () => void }> }) {
-    useImperativeHandle(ref, () => ({ goBack: mockGoBack }));
+  const mockReload = jest.fn();
+  type MockHandle = { goBack: () => void; reload: () => void };
+  function WebView({ ref, ...props }: { ref?: import('react').Ref<MockHandle> }) {
+    useImperativeHandle(ref, () => ({ goBack: mockGoBack, reload: mockReload }));
     return <View testID="web-view" {...props} />;
   }
-  return { WebView, mockGoBack };
+  return { WebView, mockGoBack, mockReload };
 });
 
 // NetInfo's own mock never changes state; this one does, with `mockConnection`.

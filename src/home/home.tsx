@@ -16,8 +16,9 @@ import { colors } from '../ui/theme';
 import { FilledButton, ThemedText } from '../ui/themed';
 import { WebAppView } from './web-app-view';
 import { createWebAppOpener } from './web-app-opener';
+import { WEB_APP_HOST } from './web-links';
 
-export const WEB_APP_URL = 'https://app.kaventa.ir/';
+export const WEB_APP_URL = `https://${WEB_APP_HOST}/`;
 
 export const FADE_IN_DELAY_MS = 1800;
 export const OPEN_DELAY_MS = 3600;
@@ -131,7 +132,9 @@ export default function Home() {
           </ThemedText>
         )}
       </View>
-      {showWebView && <WebAppView url={WEB_APP_URL} onClose={opener.closeWebView} />}
+      {showWebView && (
+        <WebAppView url={WEB_APP_URL} isOffline={isOffline} onClose={opener.closeWebView} />
+      )}
     </SafeAreaView>
   );
 }

@@ -8,11 +8,13 @@ import {
   getCustomTabsSupportingBrowsersAsync,
   webView,
   pressEntry,
+  setConnection,
 } from '../../jest/home';
 import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../../jest/render-app';
 import { WEB_APP_URL } from './home';
 
 const CLOSE_LABEL = 'بستن';
+const WEB_APP_HOST = 'app.kaventa.ir';
 
 withFakeClock();
 
@@ -64,26 +66,115 @@ describe('without a Custom Tabs browser', () => {
   const TELEGRAM_INTENT =
     'intent://resolve?domain=kaventa#Intent;scheme=tg;package=org.telegram.messenger;' +
     'S.browser_fallback_url=https%3A%2F%2Fweb.telegram.org%2F;end';
+  const SCANNER_INTENT =
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android';
+  const TELEGRAM_SHARE =
+    'https://t.me/share/url?url=https%3A%2F%2Fapp.kaventa.ir%2F&text=@kaventa_bot';
+  const PLAY_STORE = 'https://play.google.com/store/apps/details?id=org.telegram.messenger';
 
-  test.each([
-    ['a page of the web application', 'https://app.kaventa.ir/dashboard', true, undefined],
-    ['a sign-in page elsewhere', 'https://accounts.example.com/login', true, undefined],
-    ['a Telegram link', 'https://t.me/kaventa_bot', false, 'https://t.me/kaventa_bot'],
-    ['a phone number', 'tel:+982100000000', false, 'tel:+982100000000'],
-    ['a mail address', 'mailto:support@kaventa.ir', false, 'mailto:support@kaventa.ir'],
-    ['a cleartext page', 'http://app.kaventa.ir/', false, 'http://app.kaventa.ir/'],
-    ['an intent link', TELEGRAM_INTENT, false, 'tg://resolve?domain=kaventa'],
-    ['a script', 'javascript:alert(1)', false, undefined],
-    ['a data page', 'data:text/html,<b>hi</b>', false, undefined],
-  ])('%s (%s) loads in the view: %p; goes to the system as %p', async (_, url, loads, handedTo) => {
-    const { props } = await openFallback();
-    expect(props.onShouldStartLoadWithRequest({ url })).toBe(loads);
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(handedTo ? [[handedTo]] : []);
+  const LOADS = 'loads';
+  type Outcome = typeof LOADS | { handedTo: string } | { shows: string } | { dropped: string };
+
+  const LINKS: [string, string, Outcome][] = [
+    ['a page of the web application', 'https://app.kaventa.ir/dashboard', LOADS],
+    ['a sign-in page elsewhere', 'https://accounts.example.com/login', LOADS],
+    ['a Telegram link', 'https://t.me/kaventa_bot', { handedTo: 'https://t.me/kaventa_bot' }],
+    [
+      'a Telegram link on telegram.me',
+      'https://telegram.me/kaventa_bot',
+      { handedTo: 'https://telegram.me/kaventa_bot' },
+    ],
+    [
+      'a Telegram link on telegram.dog',
+      'https://telegram.dog/kaventa_bot',
+      { handedTo: 'https://telegram.dog/kaventa_bot' },
+    ],
+    ['a Telegram share with an @ in its query', TELEGRAM_SHARE, { handedTo: TELEGRAM_SHARE }],
+    ['a page with an @ and Telegram’s host in its path', 'https://evil.example/x@t.me/y', LOADS],
+    [
+      'a page with an @ and Telegram’s host in its fragment',
+      'https://app.kaventa.ir/#@t.me',
+      LOADS,
+    ],
+    ['a page whose user-info names Telegram', 'https://t.me@evil.example/kaventa_bot', LOADS],
+    [
+      'a Telegram link with user-info',
+      'https://kaventa@t.me/kaventa_bot',
+      { handedTo: 'https://kaventa@t.me/kaventa_bot' },
+    ],
+    ['a host that only starts like Telegram’s', 'https://t.me.evil.example/kaventa_bot', LOADS],
+    ['a Play Store page', PLAY_STORE, { handedTo: PLAY_STORE }],
+    ['another page of Google Play', 'https://play.google.com/storefront/x', LOADS],
+    ['a phone number', 'tel:+982100000000', { handedTo: 'tel:+982100000000' }],
+    ['a mail address', 'mailto:support@kaventa.ir', { handedTo: 'mailto:support@kaventa.ir' }],
+    ['a text message', 'sms:+982100000000', { handedTo: 'sms:+982100000000' }],
+    [
+      'Telegram’s own scheme',
+      'tg://resolve?domain=kaventa_bot',
+      { handedTo: 'tg://resolve?domain=kaventa_bot' },
+    ],
+    [
+      'the Play Store’s own scheme',
+      'market://details?id=ir.kaventa.app',
+      { handedTo: 'market://details?id=ir.kaventa.app' },
+    ],
+    ['a cleartext page', 'http://app.kaventa.ir/', { handedTo: 'http://app.kaventa.ir/' }],
+    ['an intent link of Telegram', TELEGRAM_INTENT, { handedTo: 'tg://resolve?domain=kaventa' }],
+    [
+      'an intent link of another app, with a fallback page',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end`,
+      { shows: 'https://example.com/scan' },
+    ],
+    ['an intent link of another app, without one', `${SCANNER_INTENT};end`, { dropped: 'intent:' }],
+    ['another app’s scheme', 'whatsapp://send?text=hi', { dropped: 'whatsapp:' }],
+    ['a script', 'javascript:alert(1)', { dropped: 'javascript:' }],
+    ['a data page', 'data:text/html,<b>hi</b>', { dropped: 'data:' }],
+    ['a file', 'file:///sdcard/Download/a.html', { dropped: 'file:' }],
+  ];
+
+  // A new window's first address comes through onOpenWindow, and takes the same decision.
+  describe.each(['a link', 'a new window'])('%s', (entry) => {
+    test.each(LINKS)('to %s (%s): %p', async (_, url, outcome) => {
+      const view = await openFallback();
+      if (entry === 'a link') {
+        let loads: boolean | undefined;
+        act(() => {
+          loads = view.props.onShouldStartLoadWithRequest({ url });
+        });
+        expect(loads).toBe(outcome === LOADS);
+      } else {
+        fireEvent(view, 'openWindow', { nativeEvent: { targetUrl: url } });
+      }
+      await flushAsync();
+
+      const loadedHere = entry === 'a new window' && outcome === LOADS ? url : WEB_APP_URL;
+      const shown = typeof outcome === 'object' && 'shows' in outcome ? outcome.shows : loadedHere;
+      expect(screen.getByTestId('web-view').props.source).toEqual({ uri: shown });
+      const handedTo =
+        typeof outcome === 'object' && 'handedTo' in outcome ? outcome.handedTo : null;
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(handedTo ? [[handedTo]] : []);
+      const dropped = typeof outcome === 'object' && 'dropped' in outcome ? outcome.dropped : null;
+      expect(jest.mocked(console.warn).mock.calls).toEqual(
+        dropped ? [['Dropped a link the app does not hand out:', dropped]] : [],
+      );
+      jest.mocked(console.warn).mockClear();
+    });
   });
 
-  test('links that would open a new window load in the view, and third-party cookies are kept', async () => {
+  test('a frame’s about:blank loads; a new window of it, not yet written, changes nothing', async () => {
+    const view = await openFallback();
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'about:blank' })).toBe(true);
+
+    fireEvent(view, 'openWindow', { nativeEvent: { targetUrl: 'about:blank' } });
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: WEB_APP_URL });
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('multiple windows stay on, a popup still needs a tap, and third-party cookies are kept', async () => {
     const { props } = await openFallback();
-    expect(props.setSupportMultipleWindows).toBe(false);
+    // Both are the library's defaults: true, and WebView's own false.
+    expect(props.setSupportMultipleWindows).toBeUndefined();
+    expect(props.javaScriptCanOpenWindowsAutomatically).toBeUndefined();
     expect(props.thirdPartyCookiesEnabled).toBe(true);
     // Every address is decided by the app, none by the library's own hand-off.
     expect(props.originWhitelist).toEqual(['*']);
@@ -106,6 +197,109 @@ describe('without a Custom Tabs browser', () => {
     expect(console.warn).toHaveBeenCalledWith('No app could open the link:', failure);
     jest.mocked(console.warn).mockClear();
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: shown });
+  });
+
+  const LOAD_FAILED_TEXT = 'صفحه بارگذاری نشد';
+  const RETRY_LABEL = 'تلاش دوباره';
+
+  /** A main-frame failure as the library reports it; the view keeps the library's own page out. */
+  function failLoad(view: WebViewElement, description: string) {
+    const preventDefault = jest.fn();
+    fireEvent(view, 'error', { nativeEvent: { description }, preventDefault });
+    expect(preventDefault).toHaveBeenCalled();
+  }
+
+  test.each([
+    'net::ERR_INTERNET_DISCONNECTED',
+    'net::ERR_CONNECTION_RESET',
+    'SSL error: The certificate authority is not trusted',
+  ])(
+    'a page that fails (%s) keeps the view, with a Persian error and a retry that reloads it',
+    async (description) => {
+      const view = await openFallback();
+      fireEvent(view, 'navigationStateChange', { url: `${WEB_APP_URL}signals`, canGoBack: true });
+
+      failLoad(view, description);
+      expect(console.error).toHaveBeenCalledWith('The page did not load:', description);
+      jest.mocked(console.error).mockClear();
+      // The error takes the page's place, for the eye and for screen readers; the bar stays.
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+      expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toHaveProp(
+        'importantForAccessibility',
+        'no-hide-descendants',
+      );
+      expect(screen.getByRole('button', { name: CLOSE_LABEL })).toBeOnTheScreen();
+      expect(webView.mockReload).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: RETRY_LABEL }));
+      expect(webView.mockReload).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+
+      // Failing again brings the error back; a page that loads, here the one before it, ends it.
+      failLoad(view, description);
+      jest.mocked(console.error).mockClear();
+      pressBack();
+      expect(webView.mockGoBack).toHaveBeenCalledTimes(1);
+      fireEvent(view, 'load', { nativeEvent: { url: `${WEB_APP_URL}signals` } });
+      expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+      expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    },
+  );
+
+  test('a failed page reloads by itself only when the phone is online again', async () => {
+    const view = await openFallback();
+    setConnection(false);
+    failLoad(view, 'net::ERR_INTERNET_DISCONNECTED');
+    jest.mocked(console.error).mockClear();
+    advance(10_000);
+    expect(webView.mockReload).not.toHaveBeenCalled();
+
+    setConnection(true);
+    expect(webView.mockReload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+
+    // Failing online (the server, not the phone), it waits for the user's retry.
+    failLoad(view, 'net::ERR_CONNECTION_REFUSED');
+    jest.mocked(console.error).mockClear();
+    advance(10_000);
+    setConnection(true);
+    expect(webView.mockReload).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the web application', `${WEB_APP_URL}signals`, null],
+    ['a sign-in page elsewhere', 'https://accounts.example.com/login', 'accounts.example.com'],
+    [
+      'a page whose path names the web application',
+      'https://evil.example/@app.kaventa.ir/',
+      'evil.example',
+    ],
+    ['a page whose user-info names it', 'https://app.kaventa.ir@evil.example/', 'evil.example'],
+    [
+      'a host that starts like it',
+      'https://app.kaventa.ir.evil.example/',
+      'app.kaventa.ir.evil.example',
+    ],
+  ])('on %s (%s) the bar names the host %p', async (_, url, host) => {
+    const view = await openFallback();
+    expect(screen.queryByText(WEB_APP_HOST)).toBeNull();
+
+    fireEvent(view, 'navigationStateChange', { url, canGoBack: true });
+    expect(screen.queryByText(WEB_APP_HOST)).toBeNull();
+    if (host === null) return;
+    // In the grey and the regular face of the app, left to right; among what screen readers reach.
+    const shown = screen.getByText(host);
+    expect(shown).toHaveStyle({
+      color: '#666666',
+      fontFamily: 'IRANSans',
+      fontWeight: '400',
+      textAlign: 'left',
+    });
+
+    fireEvent(view, 'navigationStateChange', { url: WEB_APP_URL, canGoBack: false });
+    expect(screen.queryByText(host)).toBeNull();
   });
 
   test('the page gives up the keyboard’s height, so a focused field stays above it', async () => {
@@ -168,10 +362,12 @@ describe('without a Custom Tabs browser', () => {
       ['The web view lost its renderer:', 'killed'],
     ],
     [
-      'a page that failed to load',
-      (view: WebViewElement) =>
-        fireEvent(view, 'error', { nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }),
-      ['Could not show the web application:', 'net::ERR_NAME_NOT_RESOLVED'],
+      'back on a first page that failed to load',
+      (view: WebViewElement) => {
+        failLoad(view, 'net::ERR_NAME_NOT_RESOLVED');
+        expect(pressBack()).not.toHaveBeenCalled();
+      },
+      ['The page did not load:', 'net::ERR_NAME_NOT_RESOLVED'],
     ],
   ])(
     'closed by %s, it logs what it must; the screen goes on and a press reopens it',

@@ -1,4 +1,4 @@
 // The web opens a tab instead (see open-url.web.ts); no web view is ever needed there.
-export function WebAppView(_: { url: string; onClose: () => void }) {
+export function WebAppView(_: { url: string; isOffline: boolean; onClose: () => void }) {
   return null;
 }

@@ -1,25 +1,54 @@
-/** What the in-app web view does with an address it is asked to load. */
-export type LinkRoute = { load: true } | { load: false; handTo?: string; fallback?: string };
+/** The web application's host: its pages are the ones the web view shows without naming where. */
+export const WEB_APP_HOST = 'app.kaventa.ir';
 
+/**
+ * What the in-app web view does with an address: load it, hand `url` to the system (and follow
+ * `fallback` if no app takes it), follow another address in its place, or drop it.
+ */
+export type LinkRoute =
+  | { action: 'load' }
+  | { action: 'hand-out'; url: string; fallback?: string }
+  | { action: 'follow'; url: string }
+  | { action: 'drop' };
+
+// Android reports a frame's navigations as it does the page's, with no sign of a tap: only links
+// whose app shows the user a screen to confirm or read (a dialer, a mail or message draft, a
+// Telegram chat, a store page, a browser) leave the app.
+const HANDED_OUT_SCHEMES = new Set(['tel', 'mailto', 'sms', 'tg', 'market', 'http']);
 // Telegram's web links, which the phone opens in the Telegram app when it has it.
-const APP_LINK_HOSTS = new Set(['t.me', 'telegram.me', 'telegram.dog']);
-// Never handed out: they would run or read something in the view's or another app's context.
-const NEVER_HANDED_OUT = /^(javascript|data|blob|file|content|about):/i;
+const TELEGRAM_HOSTS = new Set(['t.me', 'telegram.me', 'telegram.dog']);
+const PLAY_STORE = /^https:\/\/play\.google\.com\/store(?:[/?#]|$)/i;
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+// Scheme, then the authority up to the path, query or fragment (`\` ends it too, as in browsers).
+const AUTHORITY = /^[a-z][a-z0-9+.-]*:[/\\]{2}([^/\\?#]*)/i;
 
-function _hostOf(url: string): string | undefined {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return undefined;
-  }
+/** The address's scheme in lower case, without the colon. */
+export function schemeOf(url: string): string | undefined {
+  return SCHEME.exec(url)?.[1].toLowerCase();
+}
+
+/**
+ * The host of an address with an authority, in lower case. Read here rather than with `URL`:
+ * React Native's own lets the user-info part run over `/`, `?` and `#`, so an `@` in the path
+ * or query moved the host.
+ */
+export function hostOf(url: string): string | undefined {
+  const authority = AUTHORITY.exec(url)?.[1];
+  if (authority === undefined) return undefined;
+  // The user-info ends at the authority's last `@`; a port follows the host's last `:`.
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = hostAndPort.startsWith('[')
+    ? hostAndPort.slice(0, hostAndPort.indexOf(']') + 1)
+    : hostAndPort.replace(/:\d*$/, '');
+  return host.toLowerCase() || undefined;
 }
 
 /**
  * An `intent:` link as Chrome reads it: the address in the scheme it names, and the page to load
  * when no app takes it. React Native's Linking only sends a plain view intent of the address.
  */
-function _readIntentLink(url: string): { handTo?: string; fallback?: string } {
-  const match = /^intent:(\/\/[^#]*)#Intent;(.*);end;?$/i.exec(url);
+function _readIntentLink(url: string): { target?: string; fallback?: string } {
+  const match = /^intent:(\/\/[^#]*)?#Intent;(.*);end;?$/i.exec(url);
   if (!match) return {};
   const params = new Map<string, string>();
   for (const part of match[2].split(';')) {
@@ -34,23 +63,30 @@ function _readIntentLink(url: string): { handTo?: string; fallback?: string } {
     fallback = undefined;
   }
   return {
-    handTo: scheme && !NEVER_HANDED_OUT.test(`${scheme}:`) ? `${scheme}:${match[1]}` : undefined,
+    target: scheme && match[1] ? `${scheme}:${match[1]}` : undefined,
     fallback: fallback?.startsWith('https://') ? fallback : undefined,
   };
 }
 
 /**
- * Pages of the web application and any other https page load in the view; the rest (phone and
- * mail links, other apps' schemes and links, cleartext pages) go to the system, which knows
- * which app shows them.
+ * Https pages load in the view (a payment page must stay in the page's browsing context), except
+ * Telegram's and the Play Store's, which go to their apps; the schemes of HANDED_OUT_SCHEMES go
+ * to the system, and so do `intent:` links whose address would; other `intent:` links follow
+ * their https fallback. Everything else is dropped.
  */
 export function routeLink(url: string): LinkRoute {
-  if (url.startsWith('https://')) {
-    const host = _hostOf(url);
-    return host && APP_LINK_HOSTS.has(host) ? { load: false, handTo: url } : { load: true };
+  const scheme = schemeOf(url);
+  if (scheme === 'https') {
+    const isAppLink = TELEGRAM_HOSTS.has(hostOf(url) ?? '') || PLAY_STORE.test(url);
+    return isAppLink ? { action: 'hand-out', url } : { action: 'load' };
   }
-  if (url === 'about:blank') return { load: true };
-  if (/^intent:/i.test(url)) return { load: false, ..._readIntentLink(url) };
-  if (NEVER_HANDED_OUT.test(url) || !/^[a-z][a-z0-9+.-]*:/i.test(url)) return { load: false };
-  return { load: false, handTo: url };
+  if (url === 'about:blank') return { action: 'load' };
+  if (scheme && HANDED_OUT_SCHEMES.has(scheme)) return { action: 'hand-out', url };
+  if (scheme === 'intent') {
+    const { target, fallback } = _readIntentLink(url);
+    const route = target ? routeLink(target) : undefined;
+    if (route?.action === 'hand-out') return { ...route, fallback };
+    if (fallback) return { action: 'follow', url: fallback };
+  }
+  return { action: 'drop' };
 }

@@ -53,8 +53,9 @@ export const typography = {
     letterSpacing: 0.1,
     fontWeight: fontWeights.extraLight,
   },
-  // The in-app web view's bar.
+  // The in-app web view's bar: its close button, and the host of a page off the web application.
   barLabel: { fontSize: 16, fontWeight: fontWeights.regular },
+  barHost: { fontSize: 14, fontWeight: fontWeights.regular },
 } as const;
 
 export type TextType = keyof typeof typography;
