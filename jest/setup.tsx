@@ -11,6 +11,15 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { Linking } from 'react-native';
 
 import { forgetThisStart } from '../src/start/this-start';
+import { linkListeners } from './links';
+
+// The phone parses addresses with React Native's own URL and URLSearchParams, not Node's.
+Object.assign(
+  globalThis,
+  jest.requireActual<Pick<typeof globalThis, 'URL' | 'URLSearchParams'>>(
+    'react-native/Libraries/Blob/URL',
+  ),
+);
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -104,6 +113,12 @@ beforeEach(() => {
   jest.mocked(getCustomTabsSupportingBrowsersAsync).mockReset().mockResolvedValue(CHROME_ONLY);
   // React Native's mock answers nothing; the system takes every link here.
   jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
+  // Started from the launcher, with no link; `receiveLink` (jest/links.ts) sends later ones.
+  jest.mocked(Linking.getInitialURL).mockReset().mockResolvedValue(null);
+  jest.mocked(Linking.addEventListener).mockImplementation((type, listener) => {
+    linkListeners.add(listener);
+    return { remove: () => linkListeners.delete(listener) } as never;
+  });
   for (const prepare of [warmUpAsync, mayInitWithUrlAsync, coolDownAsync]) {
     jest.mocked(prepare).mockReset();
   }

@@ -8,6 +8,8 @@ let launchCheck: Promise<boolean> | undefined;
 let isLaunched: boolean | undefined;
 let homeFirstShownAt: number | undefined;
 let isHandedOff = false;
+let linkedPage: string | undefined;
+let isInitialLinkTaken = false;
 
 /** Runs the launch check once per start; every later call gets the same answer. */
 export function checkLaunchOnce(check: () => Promise<boolean>): Promise<boolean> {
@@ -43,10 +45,31 @@ export function rememberHandOff(): void {
   isHandedOff = true;
 }
 
+/** The page of the web application the last link of this start asked for, if any. */
+export function lastLinkedPage(): string | undefined {
+  return linkedPage;
+}
+
+export function rememberLinkedPage(page: string): void {
+  linkedPage = page;
+}
+
+/**
+ * True the first time in this start: the link the activity was started with is read then. A
+ * re-created activity keeps its intent, and must not take its link for a new one.
+ */
+export function takeInitialLink(): boolean {
+  if (isInitialLinkTaken) return false;
+  isInitialLinkTaken = true;
+  return true;
+}
+
 /** Forgets everything, as a new start of the process would. */
 export function forgetThisStart(): void {
   launchCheck = undefined;
   isLaunched = undefined;
   homeFirstShownAt = undefined;
   isHandedOff = false;
+  linkedPage = undefined;
+  isInitialLinkTaken = false;
 }
