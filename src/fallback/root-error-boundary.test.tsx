@@ -65,6 +65,8 @@ function expectFallback() {
   expect(screen.getByRole('button', { name: ENTRY_LABEL })).toBeOnTheScreen();
   expect(screen.queryByTestId('pager')).toBeNull();
   expect(screen.queryByTestId('waiting-row')).toBeNull();
+  // No message, no stack: nothing in Latin letters.
+  expect(screen.queryByText(/[A-Za-z]/)).toBeNull();
 }
 
 test.each([
