@@ -136,7 +136,7 @@ describe('a link while the app runs', () => {
     receiveLink(SIGNAL_PAGE);
     for (let page = 1; page < 6; page++) {
       pressNext();
-      advance(360);
+      advance(300);
     }
     expect(openBrowserAsync).not.toHaveBeenCalled();
 
