@@ -230,6 +230,43 @@ test('the launcher trampoline is the only exported component and the only launch
   expect(names(components.filter(hasLauncherFilter))).toEqual(['.BrowserLauncherActivity']);
 });
 
+// Taps on the web application's links come to the trampoline, which hands them on to
+// MainActivity; expo-web-browser's plugin takes the first filter of the first activity away, so
+// they must not be on MainActivity (nor could they: it is not exported).
+test('the trampoline takes https links to app.kaventa.ir, every path, verified by the site', () => {
+  const trampoline = activityNamed('.BrowserLauncherActivity');
+  const names = (nodes: XmlNode[]) => nodes.map((node) => node.$?.['android:name']).sort();
+  const viewFilters = children(trampoline, 'intent-filter').filter((filter) =>
+    children(filter, 'action').some((a) => a.$?.['android:name'] === 'android.intent.action.VIEW'),
+  );
+  expect(viewFilters).toHaveLength(1);
+  const [filter] = viewFilters;
+  expect(filter.$).toEqual({ 'android:autoVerify': 'true' });
+  expect(names(children(filter, 'action'))).toEqual(['android.intent.action.VIEW']);
+  expect(names(children(filter, 'category'))).toEqual([
+    'android.intent.category.BROWSABLE',
+    'android.intent.category.DEFAULT',
+  ]);
+  // No path, pathPrefix or pattern: every page.
+  expect(children(filter, 'data').map((data) => data.$)).toEqual([
+    { 'android:scheme': 'https', 'android:host': 'app.kaventa.ir' },
+  ]);
+  // The launcher entry is still there beside it.
+  expect(hasLauncherFilter(trampoline)).toBe(true);
+});
+
+// ReactActivity hands a new intent to React Native without making it the activity's own.
+test('the main activity keeps a link’s new intent as its own, then hands it on', () => {
+  const source = fs.readFileSync(
+    path.join(android, 'app/src/main/java/ir/kaventa/app/MainActivity.kt'),
+    'utf8',
+  );
+  expect(source).toMatch(/^import android\.content\.Intent$/m);
+  expect(source).toMatch(
+    /override fun onNewIntent\(intent: Intent\) \{\n\s*setIntent\(intent\)\n\s*super\.onNewIntent\(intent\)\n\s*\}/,
+  );
+});
+
 test('the main activity stays single-task, with no intent filter, started only from inside', () => {
   const main = activityNamed('.MainActivity');
   expect(main.$?.['android:launchMode']).toBe('singleTask');

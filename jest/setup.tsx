@@ -11,6 +11,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { Linking } from 'react-native';
 
 import { forgetThisStart } from '../src/start/this-start';
+import { linkListeners } from './links';
 
 // Addresses parse as on the phone, whose URL and URLSearchParams are React Native's own (setUpXHR.js).
 const phoneUrl = jest.requireActual<Pick<typeof globalThis, 'URL' | 'URLSearchParams'>>(
@@ -112,6 +113,12 @@ beforeEach(() => {
   jest.mocked(getCustomTabsSupportingBrowsersAsync).mockReset().mockResolvedValue(CHROME_ONLY);
   // React Native's mock answers nothing; the system takes every link here.
   jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
+  // Started from the launcher, with no link; `receiveLink` (jest/links.ts) sends later ones.
+  jest.mocked(Linking.getInitialURL).mockReset().mockResolvedValue(null);
+  jest.mocked(Linking.addEventListener).mockImplementation((type, listener) => {
+    linkListeners.add(listener);
+    return { remove: () => linkListeners.delete(listener) } as never;
+  });
   for (const prepare of [warmUpAsync, mayInitWithUrlAsync, coolDownAsync]) {
     jest.mocked(prepare).mockReset();
   }

@@ -3,9 +3,11 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { RootErrorBoundary } from './fallback/root-error-boundary';
 import Home from './home/home';
 import { showAddress } from './launch/address';
 import { holdLaunchScreen } from './launch/launch-screen';
+import { useIncomingLinks } from './start/incoming-links';
 import { ShowHomeContext } from './start/show-home';
 import Splash from './launch/splash';
 import { beginActivity, rememberLaunched } from './start/this-start';
@@ -67,13 +69,15 @@ export function MyApp({ restored = false }: MyAppProps) {
 
   useEffect(() => showAddress(SCREEN_PATHS[screen]), [screen]);
 
+  useIncomingLinks();
+
   if (!fontsReady) return null;
 
   // The gate, and the introduction in it, are unmounted when the home screen replaces them.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ShowHomeContext value={showHome}>
-        {screen === 'home' ? <Home /> : <Splash />}
+        <RootErrorBoundary>{screen === 'home' ? <Home /> : <Splash />}</RootErrorBoundary>
       </ShowHomeContext>
     </SafeAreaProvider>
   );

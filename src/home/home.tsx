@@ -11,24 +11,24 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { hasHandedOff, homeShownForMs, rememberHandOff } from '../start/this-start';
+import { onLink, webAppPage } from '../start/web-app-page';
 import { motionDuration, useReduceMotion } from '../ui/motion';
 import { colors } from '../ui/theme';
 import { FilledButton, ThemedText } from '../ui/themed';
 import { WebAppView } from './web-app-view';
 import { createWebAppOpener } from './web-app-opener';
-import { WEB_APP_HOST } from './web-links';
 
-export const WEB_APP_URL = `https://${WEB_APP_HOST}/`;
+export { WEB_APP_URL } from '../start/web-app-link';
 
 export const FADE_IN_DELAY_MS = 1800;
 export const OPEN_DELAY_MS = 3600;
 export const BUTTON_DELAY_MS = 5400;
 const FADE_IN_DURATION_MS = 2000;
-const LOGO_SIZE = 300;
+export const LOGO_SIZE = 300;
 const INDICATOR_SIZE = 39;
 const WAITING_TEXT = 'لطفا صبر کنید';
-const ENTRY_LABEL = 'ورود به اپلیکیشن';
-const LOGO_LABEL = 'کاونتا';
+export const ENTRY_LABEL = 'ورود به اپلیکیشن';
+export const LOGO_LABEL = 'کاونتا';
 const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
 
 /** How long until `delayMs` after this start first showed the home screen; 0 once past it. */
@@ -42,23 +42,27 @@ export default function Home() {
   const [shownForMs] = useState(homeShownForMs);
   const [isHandedOff] = useState(hasHandedOff);
   const [showButton, setShowButton] = useState(isHandedOff);
-  const [showWebView, setShowWebView] = useState(false);
+  // The page the in-app web view shows, null while it is closed; a new link loads it anew.
+  const [webView, setWebView] = useState<{ page: string; key: number } | null>(null);
   const [isOffline, setIsOffline] = useState(false);
   // Target opacity of the waiting row; `fade` follows it.
   const [opacity, setOpacity] = useState(0);
   const [fade] = useState(() => new Animated.Value(0));
   const [opener] = useState(() =>
-    createWebAppOpener(WEB_APP_URL, {
+    createWebAppOpener(webAppPage, {
       onOfflineChange: setIsOffline,
-      onWebViewChange: setShowWebView,
+      onWebViewChange: (page) =>
+        setWebView((shown) => (page === null ? null : { page, key: (shown?.key ?? 0) + 1 })),
       onOpened: rememberHandOff,
     }),
   );
   const reduceMotion = useReduceMotion();
   // The web view covers the screen: a screen reader must not find what is under it.
-  const behindWebView = showWebView ? 'no-hide-descendants' : 'auto';
+  const behindWebView = webView ? 'no-hide-descendants' : 'auto';
 
   useEffect(() => opener.start(), [opener]);
+
+  useEffect(() => onLink(opener.openLink), [opener]);
 
   useEffect(() => {
     if (isHandedOff) return;
@@ -132,8 +136,13 @@ export default function Home() {
           </ThemedText>
         )}
       </View>
-      {showWebView && (
-        <WebAppView url={WEB_APP_URL} isOffline={isOffline} onClose={opener.closeWebView} />
+      {webView && (
+        <WebAppView
+          key={webView.key}
+          url={webView.page}
+          isOffline={isOffline}
+          onClose={opener.closeWebView}
+        />
       )}
     </SafeAreaView>
   );

@@ -4,8 +4,8 @@ import * as WebBrowser from 'expo-web-browser';
 export type OpenedIn = 'tab' | 'webView';
 
 export type WebAppBrowser = {
-  /** Opens the address in a tab, or answers 'webView' where the phone has no tab to offer. */
-  openAsync: () => Promise<OpenedIn>;
+  /** Opens `page` in a tab, or answers 'webView' where the phone has no tab to offer. */
+  openAsync: (page: string) => Promise<OpenedIn>;
   /** Lets the browser go; the screen that connected it is going away. */
   release: () => void;
 };
@@ -76,7 +76,7 @@ export function connectBrowser(url: string): WebAppBrowser {
   });
 
   return {
-    async openAsync() {
+    async openAsync(page) {
       // Once answered, the open starts at once, not a turn of the event loop later.
       if (!answer) await askAsync();
       const opening = answer;
@@ -85,7 +85,7 @@ export function connectBrowser(url: string): WebAppBrowser {
       try {
         // In the app's own task, behind the launcher trampoline (app.json): the launcher icon then
         // brings the tab back where the user left it, as recents do.
-        await WebBrowser.openBrowserAsync(url, {
+        await WebBrowser.openBrowserAsync(page, {
           showTitle: false,
           browserPackage,
           createTask: false,

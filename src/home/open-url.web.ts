@@ -15,9 +15,9 @@ function _openTab(url: string): void {
 }
 
 // A browser always has tabs, and nothing to warm up.
-export function connectBrowser(url: string): WebAppBrowser {
+export function connectBrowser(): WebAppBrowser {
   return {
-    async openAsync() {
+    async openAsync(url) {
       _openTab(url);
       return 'tab';
     },

@@ -41,25 +41,31 @@ function _watchForReturn(onBack: () => void) {
 
 type OpenerEvents = {
   onOfflineChange: (offline: boolean) => void;
-  onWebViewChange: (shown: boolean) => void;
+  /** The in-app web view shows `page`, or closes (null). */
+  onWebViewChange: (page: string | null) => void;
   /** The web application is up, in a tab or the web view. */
   onOpened: () => void;
 };
 
 /**
- * The screen's opens of the web application. One at a time: a press while an open is under way,
- * its tab is up or the web view shows does nothing (two quick taps stacked two tabs). The timed
- * open waits while the phone is offline and goes once it is online again, unless the user has
- * opened it meanwhile or the screen has gone.
+ * The screen's opens of the web application, at `page()` as it is at each open. One at a time: a
+ * press while an open is under way, its tab is up or the web view shows does nothing (two quick
+ * taps stacked two tabs). The timed open waits while the phone is offline and goes once it is
+ * online again, unless the user has opened it meanwhile or the screen has gone. A link opens its
+ * page at once, in the web view if it shows, or as soon as the tab before it is gone.
  */
 export function createWebAppOpener(
-  url: string,
+  page: () => string,
   { onOfflineChange, onWebViewChange, onOpened }: OpenerEvents,
 ) {
   let browser: WebAppBrowser | undefined;
   let isOffline = false;
   let isBusy = false;
+  let isWebViewShown = false;
   let isTimedOpenWaiting = false;
+  // A link's open stands for the timed one, as the user's own request does.
+  let isTimedOpenDue = true;
+  let isLinkWaiting = false;
   let stopWatchingTab = () => {};
 
   const openAsync = async () => {
@@ -68,18 +74,24 @@ export function createWebAppOpener(
     isBusy = true;
     const tab = _watchForReturn(() => {
       isBusy = false;
+      if (isLinkWaiting) {
+        isLinkWaiting = false;
+        void openAsync();
+      }
     });
     stopWatchingTab = tab.stop;
     try {
-      const openedIn = await current.openAsync();
+      const openedIn = await current.openAsync(page());
       if (browser !== current) return;
       onOpened();
       if (openedIn === 'tab') {
         tab.opened();
       } else {
-        // Free again when the web view closes.
+        // Free again when the web view closes. A link that came meanwhile is what it shows.
         tab.stop();
-        onWebViewChange(true);
+        isWebViewShown = true;
+        isLinkWaiting = false;
+        onWebViewChange(page());
       }
     } catch (error) {
       tab.stop();
@@ -91,7 +103,7 @@ export function createWebAppOpener(
   return {
     /** Connects the browser and follows the connection; returns the stop for the screen's end. */
     start: () => {
-      browser = connectBrowser(url);
+      browser = connectBrowser(page());
       const unwatch = watchOffline((offline) => {
         isOffline = offline;
         onOfflineChange(offline);
@@ -107,9 +119,12 @@ export function createWebAppOpener(
         stopWatchingTab();
         isBusy = false;
         isTimedOpenWaiting = false;
+        isLinkWaiting = false;
       };
     },
     openOnTimer: () => {
+      if (!isTimedOpenDue) return;
+      isTimedOpenDue = false;
       // Offline, the browser would only show its error page.
       if (isOffline) isTimedOpenWaiting = true;
       else void openAsync();
@@ -119,8 +134,17 @@ export function createWebAppOpener(
       isTimedOpenWaiting = false;
       void openAsync();
     },
+    /** A link has made `page()` its page: the user asked for it, now. */
+    openLink: () => {
+      isTimedOpenDue = false;
+      isTimedOpenWaiting = false;
+      if (isWebViewShown) onWebViewChange(page());
+      else if (isBusy) isLinkWaiting = true;
+      else void openAsync();
+    },
     closeWebView: () => {
-      onWebViewChange(false);
+      isWebViewShown = false;
+      onWebViewChange(null);
       isBusy = false;
     },
   };

@@ -17,10 +17,11 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { WEB_APP_HOST } from '../start/web-app-link';
 import { motionDuration, useReduceMotion } from '../ui/motion';
 import { colors } from '../ui/theme';
 import { FilledButton, ThemedText } from '../ui/themed';
-import { type LinkRoute, WEB_APP_HOST, hostOf, routeLink, schemeOf } from './web-links';
+import { type LinkRoute, hostOf, routeLink, schemeOf } from './web-links';
 
 const CLOSE_LABEL = 'بستن';
 const LOAD_FAILED_TEXT = 'صفحه بارگذاری نشد';

@@ -1,6 +1,3 @@
-/** The web application's host: its pages are the ones the web view shows without naming where. */
-export const WEB_APP_HOST = 'app.kaventa.ir';
-
 /**
  * What the in-app web view does with an address: load it, hand `url` to the system (and follow
  * `fallback` if no app takes it), follow another address in its place, or drop it.

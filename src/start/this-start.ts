@@ -10,6 +10,8 @@ let launchCheck: Promise<boolean> | undefined;
 let isLaunched: boolean | undefined;
 let homeFirstShownAt: number | undefined;
 let isHandedOff = false;
+let linkedPage: string | undefined;
+let isInitialLinkTaken = false;
 // Restored with nothing remembered: the process was killed under the stopped activity.
 let isRestoredInNewRuntime = false;
 
@@ -63,6 +65,25 @@ export function rememberHandOff(): void {
   isHandedOff = true;
 }
 
+/** The page of the web application the last link of this start asked for, if any. */
+export function lastLinkedPage(): string | undefined {
+  return linkedPage;
+}
+
+export function rememberLinkedPage(page: string): void {
+  linkedPage = page;
+}
+
+/**
+ * True the first time in this start: the link the activity was started with is read then. A
+ * re-created activity keeps its intent, and must not take its link for a new one.
+ */
+export function takeInitialLink(): boolean {
+  if (isInitialLinkTaken) return false;
+  isInitialLinkTaken = true;
+  return true;
+}
+
 /** Forgets everything: a new start. */
 export function forgetThisStart(): void {
   launchCheck = undefined;
@@ -70,4 +91,6 @@ export function forgetThisStart(): void {
   homeFirstShownAt = undefined;
   isHandedOff = false;
   isRestoredInNewRuntime = false;
+  linkedPage = undefined;
+  isInitialLinkTaken = false;
 }

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { Linking } from 'react-native';
+
+import { takeInitialLink } from './this-start';
+import { receiveLink } from './web-app-page';
+
+/**
+ * Follows the links Android hands the app: the one the activity was started with (its intent's
+ * VIEW address), once per start, and each later one, which reaches the running app when the
+ * single-task activity is brought to the front with a new intent.
+ */
+export function useIncomingLinks(): void {
+  useEffect(() => {
+    if (takeInitialLink()) {
+      Linking.getInitialURL().then(
+        (url) => url && receiveLink(url, { isInitial: true }),
+        (error: unknown) =>
+          console.warn('Could not read the link the app was started with:', error),
+      );
+    }
+    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) =>
+      receiveLink(url, { isInitial: false }),
+    );
+    return () => subscription.remove();
+  }, []);
+}
