@@ -1,0 +1,151 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { rememberHandOff } from '../start/this-start';
+import { onLink, webAppPage } from '../start/web-app-page';
+import { colors } from '../ui/theme';
+import { FilledButton, ThemedText } from '../ui/themed';
+import { WebAppView } from './web-app-view';
+import { createWebAppOpener } from './web-app-opener';
+
+const LOGO_SIZE = 300;
+const LOGO_LABEL = 'کاونتا';
+const ENTRY_LABEL = 'ورود به اپلیکیشن';
+const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
+
+type WebViewShown = { page: string; key: number };
+
+/**
+ * A screen's way into the web application: the one-at-a-time opener at this start's target page,
+ * the connection, and the in-app web view where the phone has no Custom Tabs browser. A link that
+ * arrives while the screen shows opens at once.
+ */
+export function useHandOff() {
+  // The page the in-app web view shows, null while it is closed; a new link loads it anew.
+  const [webView, setWebView] = useState<WebViewShown | null>(null);
+  const [isOffline, setIsOffline] = useState(false);
+  const [opener] = useState(() =>
+    createWebAppOpener(webAppPage, {
+      onOfflineChange: setIsOffline,
+      onWebViewChange: (page) =>
+        setWebView((shown) => (page === null ? null : { page, key: (shown?.key ?? 0) + 1 })),
+      onOpened: rememberHandOff,
+    }),
+  );
+
+  useEffect(() => opener.start(), [opener]);
+
+  useEffect(() => onLink(opener.openLink), [opener]);
+
+  return { opener, webView, isOffline };
+}
+
+export type HandOff = ReturnType<typeof useHandOff>;
+
+type HandOffScreenProps = {
+  handOff: HandOff;
+  /** What stands below the logo: the waiting row or the entry button. */
+  children: ReactNode;
+};
+
+/** The logo over one row, the offline note, and the web view over all of it while it shows. */
+export function HandOffScreen({ handOff, children }: HandOffScreenProps) {
+  const { opener, webView, isOffline } = handOff;
+  // The web view covers the screen: a screen reader must not find what is under it.
+  const behindWebView = webView ? 'no-hide-descendants' : 'auto';
+
+  return (
+    <SafeAreaView style={styles.screen} role="main">
+      {/* The brand's mark is the screen's heading: it has no other. */}
+      <View
+        style={styles.logoBox}
+        role="heading"
+        aria-level={1}
+        importantForAccessibility={behindWebView}
+      >
+        <Image
+          source={require('../../assets/logo-main.png')}
+          style={styles.fill}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={LOGO_LABEL}
+        />
+      </View>
+      <View style={styles.row} importantForAccessibility={behindWebView}>
+        {children}
+      </View>
+      {/* Always there, empty online: screen readers announce what later appears in it. */}
+      <View aria-live="polite" importantForAccessibility={behindWebView}>
+        {isOffline && (
+          <ThemedText type="body" style={styles.offlineNote}>
+            {OFFLINE_NOTE}
+          </ThemedText>
+        )}
+      </View>
+      {webView && (
+        <WebAppView
+          key={webView.key}
+          url={webView.page}
+          isOffline={isOffline}
+          onClose={opener.closeWebView}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** The button that opens the web application again, on every press. */
+export function EntryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <FilledButton
+      label={ENTRY_LABEL}
+      labelType="entryLabel"
+      style={styles.entryButton}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    paddingHorizontal: 24,
+  },
+  // The box sizes the picture: on the web an Image alone takes the file's own height. On a short
+  // screen or with large text it gives up its height before the row below does.
+  logoBox: {
+    width: LOGO_SIZE,
+    maxWidth: '100%',
+    aspectRatio: 1,
+    flexShrink: 1,
+    minHeight: 0,
+  },
+  fill: {
+    width: '100%',
+    height: '100%',
+  },
+  // Tall enough for either child, so the logo stays put when the button replaces the waiting row.
+  row: {
+    minHeight: 64,
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Narrower on a narrow screen, down to its label and padding; taller when the label wraps.
+  entryButton: {
+    flexShrink: 1,
+    borderRadius: 100,
+    minHeight: 56,
+    paddingHorizontal: 40,
+    paddingVertical: 10,
+  },
+  offlineNote: {
+    marginTop: 8,
+    textAlign: 'center',
+  },
+});
