@@ -18,6 +18,9 @@ import { chromium, devices } from 'playwright-core';
 import handler from 'serve-handler';
 
 import finder from './find-chromium.js';
+import widthCss from './width-css.js';
+
+const { widthExpression } = widthCss;
 
 // The launch gate's flag, read as the gate reads it (src/storage/preferences.ts).
 const LAUNCHED_KEY = 'hasLaunched';
@@ -25,18 +28,26 @@ const STARTS = [
   { name: 'intro', storage: null },
   { name: 'home', storage: 'true' },
 ];
-// In pairs one pixel apart: each pair gives the local slope of a width the app computes, and
-// neighbouring pairs that disagree meet at a kink (a min or max in the app's arithmetic).
-const SAMPLE_WIDTHS = [240, 241, 320, 321, 360, 361, 411, 412, 767, 768, 1279, 1280];
+// Pairs one pixel apart give the slope of each width the app computes; those between check
+// the kinked lines drawn through the pairs (scripts/width-css.js).
+const SAMPLE_WIDTHS = [
+  240, 241, 280, 320, 321, 360, 361, 390, 411, 412, 600, 767, 768, 1000, 1279, 1280,
+];
 // Tall enough that no page scrolls: a page that fits is the common case, and a scroll view's
 // overflow draws nothing until it is scrolled.
 const SAMPLE_HEIGHT = 915;
 // Where the page's clock stands while a frame is taken: nothing timed moves.
 const CLOCK_START_MS = 10_000;
 const SETTLE_MS = 100;
+// How long a drawn frame is left to reach the screen before the app's script may run (it would
+// hold the main thread while the frame is still on its way). Only a script that is already
+// there waits: on a phone's network it arrives long after.
+const ON_SCREEN_MS = 50;
 const PARALLEL_PAGES = 4;
 const MARKER = 'data-first-frame';
 const TOKEN = /\u27e6(\d+)\u27e7/g;
+// The tags `expo export` writes for the app's bundle.
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 const log = (message) => console.log(`[first frames] ${message}`);
 
@@ -157,56 +168,6 @@ async function takeStart(browser, origin, start, width) {
   }
 }
 
-const near = (a, b) => Math.abs(a - b) < 1e-6;
-const round = (value) => Number(value.toFixed(4));
-
-/**
- * A px value the app computed from the window's width, as CSS of `100vw`: the lines through
- * each pair of samples, joined where neighbours meet. Checked against every sample.
- */
-export function widthExpression(samples) {
-  if (samples.every(({ value }) => near(value, samples[0].value))) return `${samples[0].value}px`;
-  const pieces = [];
-  for (let index = 0; index < samples.length; index += 2) {
-    const [a, b] = [samples[index], samples[index + 1]];
-    const slope = (b.value - a.value) / (b.width - a.width);
-    const piece = { slope, intercept: a.value - slope * a.width, from: a.width, to: b.width };
-    const last = pieces.at(-1);
-    if (last && near(last.slope, piece.slope) && near(last.intercept, piece.intercept)) {
-      last.to = piece.to;
-    } else pieces.push(piece);
-  }
-  const kinks = [];
-  for (let index = 1; index < pieces.length; index++) {
-    const [before, after] = [pieces[index - 1], pieces[index]];
-    const at = (after.intercept - before.intercept) / (before.slope - after.slope);
-    if (!(at >= before.to && at <= after.from)) {
-      throw new Error(`No kink between ${before.to} and ${after.from} px explains the samples`);
-    }
-    kinks.push({ at, change: after.slope - before.slope });
-  }
-  const { slope, intercept } = pieces[0];
-  const valueAt = (width) =>
-    intercept +
-    slope * width +
-    kinks.reduce((sum, { at, change }) => sum + change * Math.max(0, width - at), 0);
-  for (const { width, value } of samples) {
-    if (Math.abs(valueAt(width) - value) > 0.01) {
-      throw new Error(
-        `A value the width sets (${value} px at ${width} px) is not piecewise linear`,
-      );
-    }
-  }
-  const terms = [];
-  if (!near(slope, 0)) terms.push(`${round(slope * 100)}vw`);
-  if (!near(intercept, 0)) terms.push(`${round(intercept)}px`);
-  for (const { at, change } of kinks) {
-    terms.push(`${round(change)} * max(0px, 100vw - ${round(at)}px)`);
-  }
-  const sum = terms.join(' + ').replace(/\+ -/g, '- ');
-  return terms.length === 1 && !sum.includes(' ') ? sum : `calc(${sum})`;
-}
-
 /** One frame's markup from its samples, every width-dependent value as CSS of the viewport. */
 function generalize(startName, frames) {
   const [first] = frames;
@@ -273,17 +234,20 @@ function fontFaceRules(faces) {
 }
 
 /**
- * The head's part: the faces, the rules that show the chosen frame and the script that chooses.
- * Outside the sampled widths the splash stays, as it does for a frame the script cannot choose.
+ * The head's part: the faces, the rules that show the chosen frame and the script that chooses
+ * it and then starts the app. Outside the sampled widths, or in a browser that cannot attach
+ * the frames' shadow roots, the splash stays until the app draws, as without the frames.
  */
-function headBlock(faces) {
-  const [minWidth, maxWidth] = [SAMPLE_WIDTHS[0], SAMPLE_WIDTHS.at(-1)];
+function headBlock(faces, appScripts) {
+  const [minWidth, maxWidth] = [Math.min(...SAMPLE_WIDTHS), Math.max(...SAMPLE_WIDTHS)];
   const shown = STARTS.map(
     ({ name }) => `html[${MARKER}='${name}'][data-fonts-ready] .first-frame[data-frame='${name}']`,
   );
   const css = [
     ...fontFaceRules(faces),
-    '.first-frame { display: none; position: absolute; inset: 0; background: #ffffff; }',
+    // Its end, a few frames after the frame is first drawn, starts the app (the script below).
+    `.first-frame { display: none; position: absolute; inset: 0; animation: first-frame-drawn ${ON_SCREEN_MS}ms; }`,
+    '@keyframes first-frame-drawn { to { visibility: visible; } }',
     `@media (min-width: ${minWidth}px) and (max-width: ${maxWidth}px) { ${shown.join(', ')} { display: flex; } }`,
   ].join('\n');
   const fontLoads = faces.map(
@@ -292,15 +256,43 @@ function headBlock(faces) {
   );
   // The gate's rule: only "true" stored means a returning user; absent, anything else or a
   // store that throws is a first run. Drawn once the fonts are in, as the app draws.
+  // The app's script, fetched from the start (preloaded), runs once the page is parsed and the
+  // frame is on screen: run as soon as it arrives, it would hold back the frame's first paint.
+  // The frame's animation ends on the document's timeline, a few frames after it was drawn
+  // (unlike requestAnimationFrame, it does not stand still with a test's paused clock); a hidden
+  // page draws nothing and starts the app at once.
   const script = `(function () {
   var d = document.documentElement, s = 'intro', f = document.fonts;
+  var canShow = 'shadowRootMode' in HTMLTemplateElement.prototype;
   try { if (localStorage.getItem(${JSON.stringify(LAUNCHED_KEY)}) === 'true') s = 'home'; } catch (e) {}
-  d.setAttribute(${JSON.stringify(MARKER)}, s);
-  function ready() { d.setAttribute('data-fonts-ready', ''); }
-  if (f && f.load) Promise.all([${fontLoads.join(', ')}]).then(ready, ready);
-  else ready();
+  if (canShow) d.setAttribute(${JSON.stringify(MARKER)}, s);
+  var fonts = f && f.load ? Promise.all([${fontLoads.join(', ')}]).catch(function () {}) : Promise.resolve();
+  fonts.then(function () { d.setAttribute('data-fonts-ready', ''); });
+  var parsed = new Promise(function (done) { document.addEventListener('DOMContentLoaded', done); });
+  var drawn = new Promise(function (done) {
+    document.addEventListener('animationend', function (event) {
+      if (event.animationName === 'first-frame-drawn') done();
+    });
+  });
+  function startApp() {
+    ${JSON.stringify(appScripts)}.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  Promise.all([fonts, parsed]).then(function () {
+    var frame = document.querySelector('.first-frame[data-frame="' + s + '"]');
+    var shown = frame && getComputedStyle(frame).display !== 'none';
+    if (shown && document.visibilityState === 'visible') drawn.then(startApp);
+    else startApp();
+  });
 })();`;
-  return `<style>\n${css}\n</style>\n<script>\n${script}\n</script>\n`;
+  const preloads = appScripts.map(
+    (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`,
+  );
+  return `${preloads.join('')}<style>\n${css}\n</style>\n<script>\n${script}\n</script>\n`;
 }
 
 function frameBlock(name, frame) {
@@ -325,8 +317,8 @@ export async function addFirstFrames(outDir) {
   const html = await readFile(indexPath, 'utf8');
   if (html.includes('class="first-frame"')) return true;
   const splash = /<div id="launch-screen"[^>]*>/.exec(html);
-  if (!splash || !html.includes('</head>')) {
-    throw new Error(`${indexPath} has no #launch-screen or no </head>`);
+  if (!splash || !html.includes('</head>') || !html.match(APP_SCRIPT)) {
+    throw new Error(`${indexPath} has no #launch-screen, no </head> or no deferred app script`);
   }
 
   const started = Date.now();
@@ -339,8 +331,11 @@ export async function addFirstFrames(outDir) {
   }
   const faces = frames.intro.faces;
   const blocks = STARTS.map(({ name }) => frameBlock(name, frames[name])).join('');
+  // The export's own tags go: the head's script starts the app once the frame is drawn.
+  const appScripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
   const result = html
-    .replace('</head>', `${headBlock(faces)}</head>`)
+    .replace(APP_SCRIPT, '')
+    .replace('</head>', `${headBlock(faces, appScripts)}</head>`)
     .replace(splash[0], `${splash[0]}${blocks}`);
   await writeFile(indexPath, result);
   log(
