@@ -241,7 +241,7 @@ function fontFaceRules(faces) {
 function headBlock(faces, appScripts) {
   const [minWidth, maxWidth] = [Math.min(...SAMPLE_WIDTHS), Math.max(...SAMPLE_WIDTHS)];
   const shown = STARTS.map(
-    ({ name }) => `html[${MARKER}='${name}'][data-fonts-ready] .first-frame[data-frame='${name}']`,
+    ({ name }) => `html[${MARKER}='${name}'][data-frame-ready] .first-frame[data-frame='${name}']`,
   );
   const css = [
     ...fontFaceRules(faces),
@@ -255,7 +255,8 @@ function headBlock(faces, appScripts) {
       `f.load(${JSON.stringify(`${descriptors.style ?? 'normal'} ${descriptors.weight ?? 'normal'} 1em ${cssString(family)}`)})`,
   );
   // The gate's rule: only "true" stored means a returning user; absent, anything else or a
-  // store that throws is a first run. Drawn once the fonts are in, as the app draws.
+  // store that throws is a first run. Drawn once the fonts are in, as the app draws, and the
+  // page is parsed: a shadow root shown while its markup still streams in would shift.
   // The app's script, fetched from the start (preloaded), runs once the page is parsed and the
   // frame is on screen: run as soon as it arrives, it would hold back the frame's first paint.
   // The frame's animation ends on the document's timeline, a few frames after it was drawn
@@ -267,7 +268,6 @@ function headBlock(faces, appScripts) {
   try { if (localStorage.getItem(${JSON.stringify(LAUNCHED_KEY)}) === 'true') s = 'home'; } catch (e) {}
   if (canShow) d.setAttribute(${JSON.stringify(MARKER)}, s);
   var fonts = f && f.load ? Promise.all([${fontLoads.join(', ')}]).catch(function () {}) : Promise.resolve();
-  fonts.then(function () { d.setAttribute('data-fonts-ready', ''); });
   var parsed = new Promise(function (done) { document.addEventListener('DOMContentLoaded', done); });
   var drawn = new Promise(function (done) {
     document.addEventListener('animationend', function (event) {
@@ -283,6 +283,7 @@ function headBlock(faces, appScripts) {
     });
   }
   Promise.all([fonts, parsed]).then(function () {
+    d.setAttribute('data-frame-ready', '');
     var frame = document.querySelector('.first-frame[data-frame="' + s + '"]');
     var shown = frame && getComputedStyle(frame).display !== 'none';
     if (shown && document.visibilityState === 'visible') drawn.then(startApp);
