@@ -31,12 +31,13 @@ function ratio(app, floor) {
 
 // Each target: its text and whether the app's figure (beside the floor's) meets it.
 const targets = {
-  score95: { text: '≥ 95', met: (app) => app >= 95 },
+  score97: { text: '≥ 97', met: (app) => app >= 97 },
   score100: { text: '100', met: (app) => app === 100 },
-  lcp: { text: '≤ 1.35× floor', met: (app, floor) => app <= 1.35 * floor },
+  // The first screen is drawn from index.html, before the script: faster than a blank app.
+  lcp: { text: '≤ 0.9× floor', met: (app, floor) => app <= 0.9 * floor },
   tbtFirst: { text: '≤ 2× floor', met: (app, floor) => app <= 2 * floor },
   tbtReturning: { text: '≤ 2.5× floor', met: (app, floor) => app <= 2.5 * floor },
-  cls: { text: '< 0.02', met: (app) => app < 0.02 },
+  cls: { text: '< 0.01', met: (app) => app < 0.01 },
   webJs: { text: '≤ 1.70× floor', met: (app, floor) => app <= 1.7 * floor },
   hermes: { text: '≤ 1.10× floor', met: (app, floor) => app <= 1.1 * floor },
   frame20: { text: '≤ 20 ms', met: (app) => app <= 20 },
@@ -63,7 +64,7 @@ function row(figure, app, floor, format, targetName) {
 function lighthouseRows(appRuns, floorRuns, tbtTarget) {
   const both = (path) => [medianOf(appRuns, path), medianOf(floorRuns, path)];
   return [
-    row('Performance score', ...both('performance'), 'score', 'score95'),
+    row('Performance score', ...both('performance'), 'score', 'score97'),
     row('First contentful paint', ...both('fcpMs'), 'ms'),
     row('Largest contentful paint', ...both('lcpMs'), 'ms', 'lcp'),
     row('Total blocking time', ...both('tbtMs'), 'ms', tbtTarget),
@@ -221,7 +222,10 @@ export function findNotes({ lighthouse, browser }) {
   const element = (runs) =>
     unique(
       runs.map(
-        (run) => run.lcp && `${run.lcp.element}${run.lcp.url ? ` ${basename(run.lcp.url)}` : ''}`,
+        (run) =>
+          run.lcp &&
+          // A closed shadow root (the static first frame) keeps its element from the page.
+          `${run.lcp.element ?? 'the static frame'}${run.lcp.url ? ` ${basename(run.lcp.url)}` : ''}`,
       ),
     ).join('; ');
   notes.push(
@@ -244,7 +248,8 @@ export function findNotes({ lighthouse, browser }) {
       `Returning run: the introduction's title entered the page before the home screen in ` +
         `${flashes.length} of ${browser.appReturning.length} runs (median at ` +
         `${Math.round(median(flashes.map((run) => run.titleSeenMs)))} ms): the first page is ` +
-        `drawn while the launched flag is being read, under the splash, which stays until the ` +
+        `drawn while the launched flag is being read, under the splash (and the home screen's ` +
+        `static frame in it), which stays until the ` +
         `home screen is drawn.`,
     );
   }

@@ -12,6 +12,7 @@ import { expoExport, hermesSize, makeFloorProject, webSizes } from './build.mjs'
 import { chromiumVersion, findChromium } from './chromium.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { addImagePreloads } from '../scripts/preload-images.mjs';
+import { addFirstFrames } from '../scripts/prerender.mjs';
 import { buildTables, findNotes, renderMarkdown } from './report.mjs';
 import { serveExport } from './serve.mjs';
 
@@ -40,8 +41,10 @@ async function build(work) {
     expoExport(floorProject, 'web', out('floor-web')),
     expoExport(floorProject, 'android', out('floor-android')),
   ]);
-  // As `npm run build:web` ships it; the floor has no pictures to preload.
+  // As `npm run build:web` ships it; the floor has no pictures to preload and, like a blank
+  // app that renders on the client, no first frame in its page.
   await addImagePreloads(out('app-web'));
+  await addFirstFrames(out('app-web'));
   const [appWeb, appHermes, floorWeb, floorHermes] = await Promise.all([
     webSizes(out('app-web')),
     hermesSize(out('app-android')),

@@ -27,6 +27,13 @@ test('page 1', async ({ page }) => {
   await expectLook(page, 'page-1.png');
 });
 
+test('page 1 as index.html draws it, before the script has run', async ({ page }) => {
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('.first-frame[data-frame="intro"]')).toBeVisible();
+  await expectLook(page, 'page-1.png');
+});
+
 test('page 6', async ({ page }) => {
   // Pages then turn at once: text drawn mid-move may keep that raster after the move ends.
   await page.emulateMedia({ reducedMotion: 'reduce' });

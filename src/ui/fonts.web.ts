@@ -9,9 +9,26 @@ const FACES = [
   { weight: fontWeights.extraLight, url: '/fonts/IRANSans-ExtraLight.woff2' },
 ];
 
+/** The face index.html declares for its static first frame (scripts/prerender.mjs), if any. */
+function declaredFace(weight: string): FontFace | undefined {
+  let declared: FontFace | undefined;
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/^"|"$/g, '') === FONT_FAMILY && face.weight === weight) {
+      declared = face;
+    }
+  });
+  return declared;
+}
+
 export async function loadFontsAsync(): Promise<void> {
   await Promise.all(
     FACES.map(async ({ weight, url }) => {
+      // Loaded once for the page and the app: a second face of the same file fetches it again.
+      const declared = declaredFace(weight);
+      if (declared) {
+        await declared.load();
+        return;
+      }
       const face = new FontFace(FONT_FAMILY, `url(${url})`, { weight });
       document.fonts.add(await face.load());
     }),

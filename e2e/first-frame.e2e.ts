@@ -1,0 +1,168 @@
+import { type Page, type Route } from '@playwright/test';
+import sharp from 'sharp';
+
+import { LOGO_LABEL, expect, expectSettledOn, storeFlag, test } from './fixtures';
+
+// index.html carries each start's first frame, drawn before the app's script has run.
+const SCRIPT = '**/_expo/static/js/**';
+const FRAMES = ['intro', 'home'] as const;
+type FrameName = (typeof FRAMES)[number];
+
+/** A start's static frame in the splash: its host element (its content is a closed shadow root). */
+function staticFrame(page: Page, name: FrameName) {
+  return page.locator(`#launch-screen .first-frame[data-frame="${name}"]`);
+}
+
+async function expectOnlyFrame(page: Page, name: FrameName): Promise<void> {
+  await expect(staticFrame(page, name)).toBeVisible();
+  for (const other of FRAMES.filter((frame) => frame !== name)) {
+    await expect(staticFrame(page, other)).toBeHidden();
+  }
+}
+
+/** Pixels that differ between two screenshots of the same size. */
+async function differingPixels(a: Buffer, b: Buffer): Promise<number> {
+  const [left, right] = await Promise.all(
+    [a, b].map((png) => sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  expect(left.info).toEqual(right.info);
+  let count = 0;
+  for (let index = 0; index < left.data.length; index += 4) {
+    if (left.data.readUInt32BE(index) !== right.data.readUInt32BE(index)) count++;
+  }
+  return count;
+}
+
+test.describe('with the script blocked', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(SCRIPT, (route) => route.abort());
+  });
+
+  const throwingStore = async (page: Page) => {
+    await page.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new Error('storage is unavailable');
+      };
+    });
+  };
+  const cases: [string, (page: Page) => Promise<void>, FrameName][] = [
+    ['no flag', async () => {}, 'intro'],
+    ['"true"', (page) => storeFlag(page, 'true'), 'home'],
+    ['"false"', (page) => storeFlag(page, 'false'), 'intro'],
+    ['"1"', (page) => storeFlag(page, '1'), 'intro'],
+    ['an empty string', (page) => storeFlag(page, ''), 'intro'],
+    ['a store that throws', throwingStore, 'intro'],
+  ];
+  for (const [stored, arrange, expected] of cases) {
+    test(`${stored} stored shows the ${expected} frame`, async ({ page }) => {
+      await arrange(page);
+      await page.goto('/');
+      await expectOnlyFrame(page, expected);
+      // The splash stays beneath: nothing but the script removes it.
+      await expect(page.locator('#launch-screen')).toHaveCount(1);
+    });
+  }
+
+  test('a window wider than the frames were taken for keeps the splash', async ({ page }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.goto('/');
+    await expect(page.locator('#launch-screen img')).toBeVisible();
+    for (const frame of FRAMES) await expect(staticFrame(page, frame)).toBeHidden();
+  });
+});
+
+// Each width from the narrowest phone the layout serves to the Pixel 7's.
+const PHONES = [
+  { width: 240, height: 300 },
+  { width: 320, height: 400 },
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+];
+
+type Sample = { layer: string; shifts: number };
+
+/**
+ * In the page, from its first frame: what each frame shows (the splash, a static frame or the
+ * live app) and the layout shifts Chromium reports.
+ */
+function watchFrames() {
+  const frames: Sample[] = [];
+  const shifts: { value: number; sources: string[] }[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as {
+      value: number;
+      sources: { node?: Node }[];
+    }[]) {
+      shifts.push({
+        value: entry.value,
+        sources: entry.sources.map((source) => source.node?.nodeName ?? '?'),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  const sample = () => {
+    const splash = document.getElementById('launch-screen');
+    let layer = 'live';
+    if (splash) {
+      const shown = [...splash.querySelectorAll<HTMLElement>('.first-frame')].find(
+        (host) => getComputedStyle(host).display !== 'none',
+      );
+      layer = shown ? `static ${shown.dataset.frame}` : 'splash';
+    } else if (!document.querySelector('#root main')) layer = 'blank';
+    frames.push({ layer, shifts: shifts.length });
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  Object.assign(window, { frames_: frames, shifts_: shifts });
+}
+
+/** Holds the app's script back until `release` is called, as a slow network would. */
+async function holdScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SCRIPT, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+for (const viewport of PHONES) {
+  test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const name of FRAMES) {
+      test(`the ${name} frame gives way to the app with no shift, no flash and no change of a pixel`, async ({
+        page,
+      }) => {
+        if (name === 'home') await storeFlag(page, 'true');
+        await page.addInitScript(watchFrames);
+        const release = await holdScript(page);
+        await page.goto('/', { waitUntil: 'commit' });
+        await expectOnlyFrame(page, name);
+        const still = await page.screenshot({ animations: 'disabled' });
+
+        release();
+        await expect(page.locator('#launch-screen')).toHaveCount(0);
+        if (name === 'intro') await expectSettledOn(page, 1);
+        else await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+        // Taken well before the home screen's first change, its fade at 1.8 s.
+        const live = await page.screenshot({ animations: 'disabled' });
+        expect(await differingPixels(still, live)).toBe(0);
+
+        // A few frames of the live app, for any late shift.
+        await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+        const { frames, shifts } = await page.evaluate(() => {
+          const state = window as unknown as { frames_: Sample[]; shifts_: unknown[] };
+          return { frames: state.frames_, shifts: state.shifts_ };
+        });
+        expect(shifts).toEqual([]);
+        const layers = frames
+          .map((frame) => frame.layer)
+          .filter((layer, index, all) => layer !== all[index - 1]);
+        // The splash until the fonts are in (here they may come before the first frame), then
+        // the chosen frame until the app takes over: never a blank frame or the other start's.
+        expect(layers.slice(layers[0] === 'splash' ? 1 : 0)).toEqual([`static ${name}`, 'live']);
+      });
+    }
+  });
+}
