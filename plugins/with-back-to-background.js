@@ -4,7 +4,11 @@
 // MainActivity is not one, so Back would finish it and the next tap on the icon would start the
 // app anew. The platform's path does more only for a task whose organizer intercepts Back (a
 // bubble, an embedded task view), which this app never runs in.
-const { CodeGenerator, withMainActivity } = require('expo/config-plugins');
+const {
+  expectOneOverride,
+  mergeBlocks,
+  withKotlinMainActivity,
+} = require('./kotlin-main-activity');
 
 const TAG = 'with-back-to-background';
 
@@ -21,29 +25,14 @@ const OVERRIDE = `  // To the background on every version: Android 12+ does so o
   }`;
 
 function moveToBackOnBack(source) {
-  const withoutTemplate = source.replace(TEMPLATE_OVERRIDE, '\n');
-  const merged = CodeGenerator.mergeContents({
-    tag: TAG,
-    src: withoutTemplate,
-    newSrc: OVERRIDE,
+  const merged = mergeBlocks(source.replace(TEMPLATE_OVERRIDE, '\n'), TAG, [
     // The class's closing brace, where the template kept its override.
-    anchor: /^\}$/,
-    offset: 0,
-    comment: '  //',
-  }).contents;
-  const overrides = merged.match(/override fun invokeDefaultOnBackPressed\(/g) ?? [];
-  if (overrides.length !== 1) {
-    throw new Error(`${TAG}: MainActivity has ${overrides.length} Back overrides, expected one`);
-  }
+    { newSrc: OVERRIDE, anchor: /^\}$/ },
+  ]);
+  expectOneOverride(merged, TAG, 'invokeDefaultOnBackPressed');
   return merged;
 }
 
 module.exports = function withBackToBackground(config) {
-  return withMainActivity(config, (config) => {
-    if (config.modResults.language !== 'kt') {
-      throw new Error(`${TAG} expects a Kotlin MainActivity`);
-    }
-    config.modResults.contents = moveToBackOnBack(config.modResults.contents);
-    return config;
-  });
+  return withKotlinMainActivity(config, TAG, moveToBackOnBack);
 };
