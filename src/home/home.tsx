@@ -9,9 +9,9 @@ import { EntryButton, HandOffScreen, useHandOff } from './hand-off-screen';
 
 export { WEB_APP_URL } from '../start/web-app-link';
 
-export const FADE_IN_DELAY_MS = 1800;
-export const OPEN_DELAY_MS = 3600;
-export const BUTTON_DELAY_MS = 5400;
+const FADE_IN_DELAY_MS = 1800;
+const OPEN_DELAY_MS = 3600;
+const BUTTON_DELAY_MS = 5400;
 const FADE_IN_DURATION_MS = 2000;
 const INDICATOR_SIZE = 39;
 const WAITING_TEXT = 'لطفا صبر کنید';

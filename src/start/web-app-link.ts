@@ -25,8 +25,9 @@ function _ignore(url: string): undefined {
  * a warning) for anything else, which the app then treats as no link at all.
  */
 export function acceptLink(url: string): string | undefined {
-  const rest = PAGE_LINK.exec(url)?.[1] ?? '';
-  if (!PAGE_LINK.test(url) || MALFORMED.test(rest)) return _ignore(url);
+  const match = PAGE_LINK.exec(url);
+  const rest = match?.[1] ?? '';
+  if (!match || MALFORMED.test(rest)) return _ignore(url);
   const path = rest.startsWith('/') ? rest : `/${rest}`;
   let page: string;
   try {
