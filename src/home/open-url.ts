@@ -6,6 +6,8 @@ export type OpenedIn = 'tab' | 'webView';
 export type WebAppBrowser = {
   /** Opens `page` in a tab, or answers 'webView' where the phone has no tab to offer. */
   openAsync: (page: string) => Promise<OpenedIn>;
+  /** Whether an open the user has not just asked for (the timed one) would be let through now. */
+  mayOpenUnasked: () => boolean;
   /** Lets the browser go; the screen that connected it is going away. */
   release: () => void;
 };
@@ -99,6 +101,8 @@ export function connectBrowser(url: string): WebAppBrowser {
       }
       return 'tab';
     },
+    // The app starts the tab's activity itself, as it does any of its own.
+    mayOpenUnasked: () => true,
     release() {
       isReleased = true;
       const connected = warmedUp;
