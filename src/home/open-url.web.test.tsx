@@ -1,6 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
-import { ENTRY_LABEL, openBrowserAsync, pressEntry, setConnection } from '../../jest/home';
+import {
+  ENTRY_LABEL,
+  openBrowserAsync,
+  pressEntry,
+  setConnection,
+  setUserActivation,
+} from '../../jest/home';
 import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
 import { WEB_APP_URL } from './home';
 
@@ -14,15 +20,6 @@ type Tab = { opener: unknown; location: { href: string } };
 /** The tabs `window.open` gave, each pointed at its address once its opener was cut. */
 let tabs: Tab[];
 
-/** The browser's report of the user's activation; undefined: a browser that reports none. */
-function setActivation(isActive: boolean | undefined): void {
-  if (isActive === undefined) {
-    Reflect.deleteProperty(navigator, 'userActivation');
-  } else {
-    Object.defineProperty(navigator, 'userActivation', { value: { isActive }, configurable: true });
-  }
-}
-
 beforeEach(() => {
   tabs = [];
   window.open = jest.fn(() => {
@@ -32,7 +29,7 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => setActivation(undefined));
+afterEach(() => setUserActivation(undefined));
 
 function opened(): string[] {
   return tabs.map((tab) => (tab.opener === null ? tab.location.href : 'a tab with its opener'));
@@ -52,7 +49,7 @@ test.each([
 ])(
   'where the page %s, the web application opens at 3.6 s and the entry button comes at 5.4 s',
   async (_, isActive) => {
-    setActivation(isActive);
+    setUserActivation(isActive);
     await renderApp('true');
 
     advance(3600 - 1);
@@ -70,7 +67,7 @@ test.each([
 );
 
 test('where the page has no activation, the entry button comes at 3.6 s in place of an open, and its press opens', async () => {
-  setActivation(false);
+  setUserActivation(false);
   await renderApp('true');
 
   advance(3600 - 1);
@@ -81,7 +78,7 @@ test('where the page has no activation, the entry button comes at 3.6 s in place
   expect(window.open).not.toHaveBeenCalled();
 
   // The press is the user's activation.
-  setActivation(true);
+  setUserActivation(true);
   pressEntry();
   await flushAsync();
   expect(opened()).toEqual([WEB_APP_URL]);
@@ -91,13 +88,13 @@ test.each([
   ['no activation: the entry button comes at once, and nothing opens', false, []],
   ['the user’s activation: the web application opens at once', true, [WEB_APP_URL]],
 ])('offline past 3.6 s, online again at 4 s with %s', async (_, isActiveThen, expected) => {
-  setActivation(false);
+  setUserActivation(false);
   await renderApp('true');
   setConnection(false);
   advance(4000);
   expect(isEntryShown()).toBe(false);
 
-  setActivation(isActiveThen);
+  setUserActivation(isActiveThen);
   setConnection(true);
   expect(opened()).toEqual(expected);
   expect(isEntryShown()).toBe(!isActiveThen);
