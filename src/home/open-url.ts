@@ -101,7 +101,7 @@ export function connectBrowser(url: string): WebAppBrowser {
       }
       return 'tab';
     },
-    // The app starts the tab's activity itself, as it does any of its own.
+    // Android starts the tab from the app's own activity: no gesture of the user's is asked for.
     mayOpenUnasked: () => true,
     release() {
       isReleased = true;
