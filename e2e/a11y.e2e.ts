@@ -3,14 +3,16 @@ import { type Page } from '@playwright/test';
 import { type AxeResults } from 'axe-core';
 
 import {
-  BUTTON_DELAY_MS,
   ENTRY_LABEL,
   FIRST_TITLE,
   LOGO_LABEL,
   NEXT_LABEL,
+  OPEN_DELAY_MS,
   START_LABEL,
   expect,
   expectSettledOn,
+  holdClock,
+  runClockUntouched,
   stepToLastPage,
   storeFlag,
   test,
@@ -160,24 +162,32 @@ test('introduction page 6 has no accessibility violations', async ({ page, opene
   expect(openedTabs).toEqual([]);
 });
 
+/** Runs axe on a page whose clock stands still: the clock moves a millisecond at a time until axe,
+ * which waits on its own timers, is done. */
+async function expectNoViolationsOnHeldClock(page: Page, screen: string): Promise<AxeResults> {
+  let analysing = true;
+  const analysis = expectNoViolations(page, screen).finally(() => (analysing = false));
+  while (analysing) await page.clock.runFor(1);
+  return analysis;
+}
+
 test('home screen while waiting has no accessibility violations', async ({ page, openedTabs }) => {
   await storeFlag(page, 'true');
   // The screen's clock stands still once the row has faded in (3.8 s), so the entry button
   // cannot replace it while axe runs, however slow the machine.
-  await page.clock.install({ time: 0 });
-  await page.clock.pauseAt(10_000);
+  await holdClock(page);
   await page.goto('/');
-  await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+  const logo = page.getByLabel(LOGO_LABEL, { exact: true });
+  await expect(logo).toBeVisible();
+  // The row stays past 3.6 s where the browser lets the timed open through: the user has
+  // tapped the screen within the seconds before.
+  await logo.tap();
   await page.clock.runFor(3900);
 
   // Checked fully faded in: a half-transparent text would fail contrast in passing.
   await expect(page.getByTestId('waiting-row')).toHaveCSS('opacity', '1');
-  // axe waits on its own timers: the clock moves a millisecond at a time until it is done, far
-  // short of the entry button's 5.4 s.
-  let analysing = true;
-  const analysis = expectNoViolations(page, 'home, waiting').finally(() => (analysing = false));
-  while (analysing) await page.clock.runFor(1);
-  const results = await analysis;
+  // Far short of the entry button's 5.4 s.
+  const results = await expectNoViolationsOnHeldClock(page, 'home, waiting');
   expect(checkedNodes(results).some((html) => html.includes('role="progressbar"'))).toBe(true);
   await expect(page.getByRole('button', { name: ENTRY_LABEL })).toHaveCount(0);
   // The timed tab opened at 3.6 s; its record must be complete before the page closes.
@@ -189,13 +199,14 @@ test('home screen with the entry button has no accessibility violations', async 
   openedTabs,
 }) => {
   await storeFlag(page, 'true');
+  await holdClock(page);
   await page.goto('/');
   await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
 
-  await expect(page.getByRole('button', { name: ENTRY_LABEL })).toBeVisible({
-    timeout: BUTTON_DELAY_MS + 2000,
-  });
+  // A returning run nobody touches: the entry button at 3.6 s.
+  await runClockUntouched(page, OPEN_DELAY_MS);
+  await expect(page.getByRole('button', { name: ENTRY_LABEL })).toBeVisible();
   await expect(page.getByTestId('waiting-row')).toHaveCount(0);
-  await expectNoViolations(page, 'home, entry button');
-  await expect.poll(() => openedTabs.length).toBe(1);
+  await expectNoViolationsOnHeldClock(page, 'home, entry button');
+  expect(openedTabs).toEqual([]);
 });

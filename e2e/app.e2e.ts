@@ -17,6 +17,7 @@ import {
   launchLines,
   opensSinceStart,
   recordOpens,
+  runClockUntouched,
   storeFlag,
   swipe,
   test,
@@ -87,7 +88,7 @@ test.describe('an address of /home starts at the gate like any start, at "/"', (
   }
 });
 
-test('returning run: home without user action, the address opened at 3.6 s, then the entry button', async ({
+test('returning run: home without user action, the entry button at 3.6 s in place of an open, which its press makes', async ({
   page,
   consoleLines,
   openedTabs,
@@ -102,36 +103,30 @@ test('returning run: home without user action, the address opened at 3.6 s, then
   expect(launchLines(consoleLines)).toEqual([LOG_PREFIX + 'true']);
   await expect(page.getByRole('button', { name: START_LABEL })).toHaveCount(0);
 
-  await page.clock.runFor(OPEN_DELAY_MS - 1);
-  expect(await opensSinceStart(page)).toEqual([]);
-  await page.clock.runFor(1);
-  expect(await opensSinceStart(page)).toEqual([OPEN_DELAY_MS]);
-  await expect.poll(() => openedTabs.length).toBe(1);
-  expect(openedTabs[0]).toEqual(expect.objectContaining({ url: WEB_APP_URL, hasOpener: false }));
-
+  // Nobody has touched the page: the browser would block an open, so the app makes none.
   const entry = page.getByRole('button', { name: ENTRY_LABEL });
-  await page.clock.runFor(BUTTON_DELAY_MS - OPEN_DELAY_MS - 1);
+  await runClockUntouched(page, OPEN_DELAY_MS - 1);
   await expect(page.getByText(WAITING_TEXT)).toBeVisible();
   await expect(entry).toHaveCount(0);
-  await page.clock.runFor(1);
+  await runClockUntouched(page, 1);
   await expect(entry).toBeVisible();
   await expect(page.getByText(WAITING_TEXT)).toHaveCount(0);
+  await runClockUntouched(page, BUTTON_DELAY_MS);
+  expect(await opensSinceStart(page)).toEqual([]);
+  expect(page.context().pages()).toHaveLength(1);
 
   // A double click opens one tab; once it is up (here nothing hides the page) the next click
   // opens another.
+  const pressedAt = OPEN_DELAY_MS + BUTTON_DELAY_MS;
   await entry.dblclick();
-  expect(await opensSinceStart(page)).toEqual([OPEN_DELAY_MS, BUTTON_DELAY_MS]);
+  expect(await opensSinceStart(page)).toEqual([pressedAt]);
   await page.clock.runFor(TAB_COVER_WAIT_MS - 1);
   await entry.click();
-  expect(await opensSinceStart(page)).toHaveLength(2);
+  expect(await opensSinceStart(page)).toHaveLength(1);
   await page.clock.runFor(1);
   await entry.click();
-  expect(await opensSinceStart(page)).toEqual([
-    OPEN_DELAY_MS,
-    BUTTON_DELAY_MS,
-    BUTTON_DELAY_MS + TAB_COVER_WAIT_MS,
-  ]);
-  await expect.poll(() => openedTabs.length).toBe(3);
+  expect(await opensSinceStart(page)).toEqual([pressedAt, pressedAt + TAB_COVER_WAIT_MS]);
+  await expect.poll(() => openedTabs.length).toBe(2);
   expect(openedTabs.every((tab) => tab.url === WEB_APP_URL && !tab.hasOpener)).toBe(true);
   expect(launchLines(consoleLines)).toHaveLength(1);
   expect(consoleErrors(consoleLines)).toEqual([]);
@@ -182,19 +177,20 @@ test('one tab at a time: clicks do nothing while the opened tab hides the app', 
   await holdClock(page);
   await page.goto('/');
   await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
-  await page.clock.runFor(OPEN_DELAY_MS);
+  // A returning run nobody touches: the entry button at 3.6 s, and the tabs are the presses'.
+  await runClockUntouched(page, OPEN_DELAY_MS);
+  const entry = page.getByRole('button', { name: ENTRY_LABEL });
+  await expect(entry).toBeVisible();
+  await entry.click();
   await expect.poll(() => openedTabs.length).toBe(1);
   await setHidden(true);
   await setHidden(false);
 
-  await page.clock.runFor(BUTTON_DELAY_MS - OPEN_DELAY_MS);
-  const entry = page.getByRole('button', { name: ENTRY_LABEL });
-  await expect(entry).toBeVisible();
   await entry.click();
   await setHidden(true);
   await page.clock.runFor(TAB_COVER_WAIT_MS + 500);
   await entry.click();
-  expect(await opensSinceStart(page)).toEqual([OPEN_DELAY_MS, BUTTON_DELAY_MS]);
+  expect(await opensSinceStart(page)).toEqual([OPEN_DELAY_MS, OPEN_DELAY_MS]);
 
   await setHidden(false);
   await entry.click();

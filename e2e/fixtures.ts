@@ -1,4 +1,4 @@
-import { type Page, test as base, expect } from '@playwright/test';
+import { type CDPSession, type Page, test as base, expect } from '@playwright/test';
 
 export { expect };
 
@@ -101,6 +101,66 @@ const CLOCK_START_MS = 10_000;
 export async function holdClock(page: Page): Promise<void> {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(CLOCK_START_MS);
+}
+
+// One session for the page's life: detaching one resets Chromium's network emulation, and an
+// offline page would go online.
+const untouchedSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Runs `expression` in the page as no gesture of the user's. Playwright's own calls into a page
+ * (evaluate, locators, the clock) count as gestures in Chromium and give it the user's
+ * activation, under which the browser lets a page open a window: a user who has not touched
+ * the page has none.
+ */
+export async function evaluateUntouched(page: Page, expression: string): Promise<unknown> {
+  let session = untouchedSessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    untouchedSessions.set(page, session);
+  }
+  const { result, exceptionDetails } = await (
+    await session
+  ).send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+    userGesture: false,
+  });
+  if (exceptionDetails) throw new Error(exceptionDetails.text);
+  return result.value;
+}
+
+/**
+ * In the page: spends its activation, as the few seconds after the user's last tap do. A
+ * fullscreen request consumes it at once; the page leaves fullscreen as soon as it is in
+ * (`window.leftFullscreen_` settles then). Gives whether the page still has one.
+ */
+function spendActivationInPage(): boolean {
+  const leftFullscreen = navigator.userActivation.isActive
+    ? document.documentElement.requestFullscreen().then(() => document.exitFullscreen())
+    : Promise.resolve();
+  Object.assign(window, { leftFullscreen_: leftFullscreen.catch(() => {}) });
+  return navigator.userActivation.isActive;
+}
+
+/** The page as a user's browser has it when nobody has touched it for a while: no activation. */
+export async function spendActivation(page: Page): Promise<void> {
+  expect(await evaluateUntouched(page, `(${spendActivationInPage})()`)).toBe(false);
+  await evaluateUntouched(page, 'window.leftFullscreen_');
+}
+
+/**
+ * Moves the held clock (`holdClock`) by `ms` on a page nobody has touched: the clock's own call
+ * gives the page an activation, which a timer that fires first spends before any of the app's.
+ */
+export async function runClockUntouched(page: Page, ms: number): Promise<void> {
+  await page.evaluate(
+    `setTimeout(() => { window.activeAfterSpend_ = (${spendActivationInPage})(); })`,
+  );
+  await page.clock.runFor(ms);
+  expect(await evaluateUntouched(page, 'window.activeAfterSpend_')).toBe(false);
+  await evaluateUntouched(page, 'window.leftFullscreen_');
 }
 
 /** Records each call of `window.open`, at the page's time, from the app's first script on. */

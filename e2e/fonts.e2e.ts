@@ -4,10 +4,13 @@ import {
   ENTRY_LABEL,
   FIRST_TITLE,
   NEXT_LABEL,
+  OPEN_DELAY_MS,
   START_LABEL,
   WAITING_TEXT,
   expect,
   expectSettledOn,
+  holdClock,
+  runClockUntouched,
   stepToLastPage,
   storeFlag,
   test,
@@ -52,15 +55,18 @@ test('the home screen draws the waiting text and the entry label ExtraLight', as
   openedTabs,
 }) => {
   await storeFlag(page, 'true');
+  await holdClock(page);
   await page.goto('/');
   expect(await drawnFaces(page, page.getByText(WAITING_TEXT, { exact: true }))).toEqual([
     EXTRA_LIGHT,
   ]);
 
+  // A returning run nobody touches: the entry button at 3.6 s, and no tab.
+  await runClockUntouched(page, OPEN_DELAY_MS);
   const entry = page.getByRole('button', { name: ENTRY_LABEL });
-  await expect(entry).toBeVisible({ timeout: 7000 });
+  await expect(entry).toBeVisible();
   expect(await drawnFaces(page, entry.getByText(ENTRY_LABEL))).toEqual([EXTRA_LIGHT]);
-  await expect.poll(() => openedTabs.length).toBe(1);
+  expect(openedTabs).toEqual([]);
 });
 
 test('fonts that fail to load leave the app drawn in a fallback font, the failure logged once', async ({

@@ -11,6 +11,7 @@ import {
   expectSettledOn,
   holdClock,
   pagerPosition,
+  runClockUntouched,
   storeFlag,
   swipe,
   test,
@@ -178,7 +179,8 @@ for (const viewport of [...PHONES, ...SMALL_SCREENS]) {
       await holdClock(page);
       await page.goto('/');
       await expectInside(page, page.getByLabel(LOGO_LABEL, { exact: true }));
-      await page.clock.runFor(BUTTON_DELAY_MS);
+      // A returning run nobody touches: the entry button at 3.6 s, and no tab.
+      await runClockUntouched(page, BUTTON_DELAY_MS);
       const entry = page.getByRole('button', { name: ENTRY_LABEL });
       await expect(entry).toBeVisible();
       await expectInside(page, entry);
@@ -193,7 +195,7 @@ for (const viewport of [...PHONES, ...SMALL_SCREENS]) {
       });
       expect(labelFits).toBe(true);
       expect((await entry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
-      await expect.poll(() => openedTabs.length).toBe(1);
+      expect(openedTabs).toEqual([]);
     });
   });
 }

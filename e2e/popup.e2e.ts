@@ -1,66 +1,91 @@
-import { launchOptions } from './chromium';
 import {
   BUTTON_DELAY_MS,
   ENTRY_LABEL,
-  LOGO_LABEL,
   LOG_PREFIX,
   OPEN_DELAY_MS,
+  WAITING_TEXT,
   WEB_APP_URL,
   consoleErrors,
+  evaluateUntouched,
   expect,
+  recordOpens,
+  spendActivation,
+  stepToLastPage,
+  expectSettledOn,
+  START_LABEL,
   storeFlag,
   test,
 } from './fixtures';
 
-const BLOCKED_ERROR = 'Could not open the web application:';
+// Chromium lets a page open a window within about 5 s of the user's tap or key, and blocks it
+// after. These run on the browser's own clock, and nothing touches the page while the app decides.
 
-// Chromium as a user runs it: Playwright's own --disable-popup-blocking left out, so an open
-// without a user gesture behind it is blocked.
-test.use({
-  launchOptions: { ...launchOptions(), ignoreDefaultArgs: ['--disable-popup-blocking'] },
-});
+// Read without a gesture, so reading them gives the page no activation.
+const ENTRY_SHOWN = `!!document.querySelector('[role="button"][aria-label="${ENTRY_LABEL}"]')`;
+const WAITING_SHOWN = `!!document.querySelector('[data-testid="waiting-row"]')`;
+const OPENS = 'window.opens_.length';
 
-test('the blocked timed open is logged once; the entry button then opens one tab, cut from the app', async ({
+test('a returning run nobody touches: the entry button at 3.6 s, no window opened or blocked; its press opens one tab', async ({
   page,
   consoleLines,
   openedTabs,
 }) => {
   await storeFlag(page, 'true');
+  await recordOpens(page);
   let launchedAt = 0;
   page.on('console', (message) => {
     if (message.text().startsWith(LOG_PREFIX)) launchedAt = Date.now();
   });
   await page.goto('/');
-  // Playwright's navigation leaves the page a user activation, which lasts seconds and would let
-  // the timed open through: a fullscreen request spends it. Nothing else may run in the page
-  // until the timed open, as Playwright's calls into a page count as user gestures.
-  const cdp = await page.context().newCDPSession(page);
-  const runWithoutGesture = async (expression: string) =>
-    (await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, userGesture: false }))
-      .result.value;
-  await runWithoutGesture(
-    'document.documentElement.requestFullscreen().then(() => document.exitFullscreen())',
-  );
-  expect(await runWithoutGesture('navigator.userActivation.isActive')).toBe(false);
-  await cdp.detach();
+  // Playwright's navigation leaves the page an activation that a user's start would not.
+  await spendActivation(page);
 
   await expect
-    .poll(() => consoleErrors(consoleLines), { timeout: OPEN_DELAY_MS + 3000 })
-    .toHaveLength(1);
-  expect(consoleErrors(consoleLines)[0]).toContain(BLOCKED_ERROR);
-  // Measured from the launch line, which the home screen follows at once.
-  expect(Date.now() - launchedAt).toBeGreaterThan(OPEN_DELAY_MS - 500);
-  expect(openedTabs).toEqual([]);
+    .poll(() => evaluateUntouched(page, ENTRY_SHOWN), { timeout: BUTTON_DELAY_MS })
+    .toBe(true);
+  // Measured from the launch line, which the home screen follows at once; well before 5.4 s.
+  const shownAfterMs = Date.now() - launchedAt;
+  expect(shownAfterMs).toBeGreaterThan(OPEN_DELAY_MS - 500);
+  expect(shownAfterMs).toBeLessThan(BUTTON_DELAY_MS - 500);
+  expect(await evaluateUntouched(page, WAITING_SHOWN)).toBe(false);
+  expect(await evaluateUntouched(page, OPENS)).toBe(0);
   expect(page.context().pages()).toHaveLength(1);
-  await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+  expect(consoleErrors(consoleLines)).toEqual([]);
+  expect(consoleLines.filter((line) => /blocked/i.test(line.text))).toEqual([]);
 
-  const entry = page.getByRole('button', { name: ENTRY_LABEL });
-  await expect(entry).toBeVisible({ timeout: BUTTON_DELAY_MS });
-  await entry.click();
+  await page.getByRole('button', { name: ENTRY_LABEL }).click();
   await expect.poll(() => openedTabs.length).toBe(1);
   // Given time for a second tab that must not come.
   await page.waitForTimeout(1000);
-  expect(openedTabs).toHaveLength(1);
+  expect(openedTabs).toEqual([expect.objectContaining({ url: WEB_APP_URL, hasOpener: false })]);
+  expect(consoleErrors(consoleLines)).toEqual([]);
+});
+
+test('a first run: the start button’s tap lets the timed open through at 3.6 s, under the waiting row', async ({
+  page,
+  consoleLines,
+  openedTabs,
+}) => {
+  await recordOpens(page);
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  await stepToLastPage(page);
+
+  const tappedAt = Date.now();
+  await page.getByRole('button', { name: START_LABEL }).tap();
+  await expect.poll(() => openedTabs.length, { timeout: OPEN_DELAY_MS + 2000 }).toBe(1);
+  const openedAt = await evaluateUntouched(page, 'window.opens_[0]');
+  // Within the 5 s the tap's activation lasts, and not before the home screen's 3.6 s.
+  expect(Number(openedAt) - tappedAt).toBeGreaterThanOrEqual(OPEN_DELAY_MS);
+  expect(Number(openedAt) - tappedAt).toBeLessThan(5000);
   expect(openedTabs[0]).toMatchObject({ url: WEB_APP_URL, hasOpener: false });
-  expect(consoleErrors(consoleLines)).toHaveLength(1);
+  expect(await evaluateUntouched(page, WAITING_SHOWN)).toBe(true);
+  expect(await evaluateUntouched(page, ENTRY_SHOWN)).toBe(false);
+
+  await expect(page.getByRole('button', { name: ENTRY_LABEL })).toBeVisible({
+    timeout: BUTTON_DELAY_MS,
+  });
+  await expect(page.getByText(WAITING_TEXT)).toHaveCount(0);
+  expect(await evaluateUntouched(page, OPENS)).toBe(1);
+  expect(consoleErrors(consoleLines)).toEqual([]);
 });

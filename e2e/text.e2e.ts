@@ -3,8 +3,12 @@ import { type Page } from '@playwright/test';
 import {
   ENTRY_LABEL,
   FIRST_TITLE,
+  LOGO_LABEL,
+  OPEN_DELAY_MS,
   dotRow,
   expect,
+  holdClock,
+  runClockUntouched,
   storeFlag,
   stepToLastPage,
   test,
@@ -71,12 +75,16 @@ test('the home screen draws its texts right to left in a left-to-right layout', 
   openedTabs,
 }) => {
   await storeFlag(page, 'true');
+  await holdClock(page);
   await page.goto('/');
+  await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+  // A returning run nobody touches: the entry button at 3.6 s, and no tab.
+  await runClockUntouched(page, OPEN_DELAY_MS);
   await expect(page.getByRole('button', { name: ENTRY_LABEL })).toBeVisible();
 
   const texts = await page.evaluate(readTexts);
   expect(texts.map(({ text }) => text)).toContain(ENTRY_LABEL);
   expect(texts.filter(({ direction }) => direction !== 'rtl')).toEqual([]);
   expect(await layoutDirections(page)).toEqual(['ltr']);
-  expect(openedTabs).toHaveLength(1);
+  expect(openedTabs).toEqual([]);
 });

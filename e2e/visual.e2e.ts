@@ -7,6 +7,7 @@ import {
   WAITING_TEXT,
   expect,
   expectSettledOn,
+  runClockUntouched,
   storeFlag,
   stepToLastPage,
   test,
@@ -63,10 +64,10 @@ test.describe('home screen', () => {
     expect(openedTabs).toEqual([]);
   });
 
-  test('after 5.4 s, with the entry button', async ({ page, openedTabs }) => {
-    await page.clock.runFor(5600);
+  test('with the entry button, where nobody has touched the page', async ({ page, openedTabs }) => {
+    await runClockUntouched(page, 5600);
     await expect(page.getByRole('button', { name: ENTRY_LABEL })).toBeVisible();
     await expectLook(page, 'home-entry.png');
-    await expect.poll(() => openedTabs.length).toBe(1);
+    expect(openedTabs).toEqual([]);
   });
 });

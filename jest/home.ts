@@ -58,3 +58,15 @@ export function pastTimedOpen(): Promise<void> {
   returnFromTab();
   return flushAsync();
 }
+
+/**
+ * The browser's report of the user's activation (`navigator.userActivation`, absent from Hermes
+ * and Node); undefined: no report, as in a browser that has none.
+ */
+export function setUserActivation(isActive: boolean | undefined): void {
+  if (isActive === undefined) {
+    Reflect.deleteProperty(navigator, 'userActivation');
+  } else {
+    Object.defineProperty(navigator, 'userActivation', { value: { isActive }, configurable: true });
+  }
+}

@@ -1,11 +1,13 @@
 // Lets the browser fetch the first screens' pictures while the script loads: the introduction's
-// first picture and the home screen's logo are what each run paints largest. Their file names
-// carry a content hash that only the export knows, so this runs on the export's index.html.
+// first picture and the home screen's logo are what each run paints largest, and the next
+// button's arrow, found only once the first frame's style is applied, would be missing from
+// its first painted frames in Firefox and WebKit. Their file names carry a content hash that
+// only the export knows, so this runs on the export's index.html.
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const PICTURES = ['onboarding-1', 'logo-main'];
+const PICTURES = ['onboarding-1', 'arrow-right', 'logo-main'];
 
 /** Adds a `<link rel="preload" as="image">` for each picture to `outDir`'s index.html. */
 export async function addImagePreloads(outDir) {

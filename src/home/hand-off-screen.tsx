@@ -25,12 +25,14 @@ export function useHandOff() {
   // The page the in-app web view shows, null while it is closed; a new link loads it anew.
   const [webView, setWebView] = useState<WebViewShown | null>(null);
   const [isOffline, setIsOffline] = useState(false);
+  const [isPressNeeded, setIsPressNeeded] = useState(false);
   const [opener] = useState(() =>
     createWebAppOpener(webAppPage, {
       onOfflineChange: setIsOffline,
       onWebViewChange: (page) =>
         setWebView((shown) => (page === null ? null : { page, key: (shown?.key ?? 0) + 1 })),
       onOpened: rememberHandOff,
+      onPressNeeded: () => setIsPressNeeded(true),
     }),
   );
 
@@ -38,7 +40,7 @@ export function useHandOff() {
 
   useEffect(() => onLink(opener.openLink), [opener]);
 
-  return { opener, webView, isOffline };
+  return { opener, webView, isOffline, isPressNeeded };
 }
 
 export type HandOff = ReturnType<typeof useHandOff>;

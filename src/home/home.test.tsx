@@ -9,6 +9,7 @@ import {
   pressEntry,
   waitingRowOpacity,
   pastTimedOpen,
+  setUserActivation,
 } from '../../jest/home';
 import {
   advance,
@@ -48,6 +49,24 @@ test('the web application opens once, at 3.6 s, in the Custom Tabs browser witho
 
   advance(60_000);
   expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+});
+
+test('on Android the timed open never waits on a user’s activation: the tab at 3.6 s, the button at 5.4 s', async () => {
+  // What a browser would report for a page nobody touched; a Custom Tab opens all the same.
+  setUserActivation(false);
+  try {
+    await renderApp('true');
+
+    advance(3600);
+    expect(openBrowserAsync).toHaveBeenCalledWith(WEB_APP_URL, IN_CHROME);
+    advance(5400 - 3600 - 1);
+    expect(screen.getByTestId('waiting-row')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: ENTRY_LABEL })).toBeNull();
+    advance(1);
+    expect(screen.getByRole('button', { name: ENTRY_LABEL })).toBeOnTheScreen();
+  } finally {
+    setUserActivation(undefined);
+  }
 });
 
 test('the entry button replaces the waiting row at 5.4 s and reopens on every press once back', async () => {

@@ -31,7 +31,7 @@ export default function Home() {
   const [opacity, setOpacity] = useState(0);
   const [fade] = useState(() => new Animated.Value(0));
   const handOff = useHandOff();
-  const { opener } = handOff;
+  const { opener, isPressNeeded } = handOff;
   const reduceMotion = useReduceMotion();
 
   useEffect(() => {
@@ -60,7 +60,8 @@ export default function Home() {
 
   return (
     <HandOffScreen handOff={handOff}>
-      {showButton ? (
+      {/* Where the browser would block the timed open, the button comes in its place. */}
+      {showButton || isPressNeeded ? (
         <EntryButton onPress={opener.openFromButton} />
       ) : (
         <Animated.View style={[styles.waiting, { opacity: fade }]} testID="waiting-row">

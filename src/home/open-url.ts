@@ -6,6 +6,8 @@ export type OpenedIn = 'tab' | 'webView';
 export type WebAppBrowser = {
   /** Opens `page` in a tab, or answers 'webView' where the phone has no tab to offer. */
   openAsync: (page: string) => Promise<OpenedIn>;
+  /** Whether an open the user has not just asked for (the timed one) would be let through now. */
+  mayOpenUnasked: () => boolean;
   /** Lets the browser go; the screen that connected it is going away. */
   release: () => void;
 };
@@ -99,6 +101,8 @@ export function connectBrowser(url: string): WebAppBrowser {
       }
       return 'tab';
     },
+    // Android starts the tab from the app's own activity: no gesture of the user's is asked for.
+    mayOpenUnasked: () => true,
     release() {
       isReleased = true;
       const connected = warmedUp;

@@ -21,6 +21,10 @@ export function connectBrowser(): WebAppBrowser {
       _openTab(url);
       return 'tab';
     },
+    // A browser opens a window only shortly after the user's own tap or key (its transient
+    // activation: about 5 s in Chromium and Firefox, 1 s in WebKit) and blocks it otherwise. One
+    // that does not report the activation is asked anyway, as it always was.
+    mayOpenUnasked: () => !('userActivation' in navigator) || navigator.userActivation.isActive,
     release() {},
   };
 }

@@ -45,18 +45,21 @@ type OpenerEvents = {
   onWebViewChange: (page: string | null) => void;
   /** The web application is up, in a tab or the web view. */
   onOpened: () => void;
+  /** The timed open was due but the browser would block it: only the user's press opens it now. */
+  onPressNeeded: () => void;
 };
 
 /**
  * The screen's opens of the web application, at `page()` as it is at each open. One at a time: a
  * press while an open is under way, its tab is up or the web view shows does nothing (two quick
  * taps stacked two tabs). The timed open waits while the phone is offline and goes once it is
- * online again, unless the user has opened it meanwhile or the screen has gone. A link opens its
+ * online again, unless the user has opened it meanwhile or the screen has gone; where the browser
+ * would block it (`mayOpenUnasked`), it is left to the user's press. A link opens its
  * page at once, in the web view if it shows, or as soon as the tab before it is gone.
  */
 export function createWebAppOpener(
   page: () => string,
-  { onOfflineChange, onWebViewChange, onOpened }: OpenerEvents,
+  { onOfflineChange, onWebViewChange, onOpened, onPressNeeded }: OpenerEvents,
 ) {
   let browser: WebAppBrowser | undefined;
   let isOffline = false;
@@ -100,6 +103,14 @@ export function createWebAppOpener(
     }
   };
 
+  // Where the browser would block it, the timed open calls no window.open: that would only bring
+  // up the browser's blocked pop-up bar.
+  const openUnasked = () => {
+    if (!browser) return;
+    if (browser.mayOpenUnasked()) void openAsync();
+    else onPressNeeded();
+  };
+
   return {
     /** Connects the browser and follows the connection; returns the stop for the screen's end. */
     start: () => {
@@ -109,7 +120,7 @@ export function createWebAppOpener(
         onOfflineChange(offline);
         if (!offline && isTimedOpenWaiting) {
           isTimedOpenWaiting = false;
-          void openAsync();
+          openUnasked();
         }
       });
       return () => {
@@ -127,7 +138,7 @@ export function createWebAppOpener(
       isTimedOpenDue = false;
       // Offline, the browser would only show its error page.
       if (isOffline) isTimedOpenWaiting = true;
-      else void openAsync();
+      else openUnasked();
     },
     // The user's own request opens offline too, and stands for the timed open.
     openFromButton: () => {
