@@ -274,6 +274,30 @@ test('the main activity stays single-task, with no intent filter, started only f
   expect(children(main, 'intent-filter')).toEqual([]);
 });
 
+// A window resized (split screen, a desktop window), a foldable folded or unfolded, a tablet
+// turned: Android hands the running activity the new configuration rather than re-creating it,
+// so the introduction keeps its page and the home screen its timers.
+test('a resize, a fold or a turn reaches the main activity without re-creating it', () => {
+  const main = activityNamed('.MainActivity');
+  const handled = (main.$?.['android:configChanges'] ?? '').split('|');
+  expect(handled).toEqual(
+    expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']),
+  );
+  // Resizable, as every activity is by default.
+  expect(main.$?.['android:resizeableActivity']).toBeUndefined();
+});
+
+// Portrait on phones, as ever. From Android 16 a display 600 dp wide or more ignores it and the
+// layout serves either orientation; the opt-out from that lasts one API level and is not used.
+test('portrait on phones, with no opt-out of large screens ignoring it', () => {
+  expect(activityNamed('.MainActivity').$?.['android:screenOrientation']).toBe('portrait');
+  const properties = [application, ...children(application, 'activity')].flatMap((node) =>
+    children(node, 'property').map((property) => property.$?.['android:name']),
+  );
+  expect(properties).not.toContain('android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY');
+  expect(application.$?.['android:resizeableActivity']).toBeUndefined();
+});
+
 // The trampoline's window is the splash's first frame; a theme of its own would show a second.
 test('the trampoline starts with the main activity’s splash theme and orientation', async () => {
   const main = activityNamed('.MainActivity');

@@ -126,7 +126,20 @@ async function holdScript(page: Page): Promise<() => void> {
   return release;
 }
 
-for (const viewport of PHONES) {
+// Tablets, a foldable's inner screen, a desktop window and split-screen halves: the column is
+// centred and, on a short window, the picture sized by the height left.
+const LARGE_SCREENS = [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+  { width: 841, height: 673 },
+  { width: 673, height: 841 },
+  { width: 960, height: 600 },
+  { width: 640, height: 800 },
+  { width: 1280, height: 400 },
+  { width: 412, height: 457 },
+];
+
+for (const viewport of [...PHONES, ...LARGE_SCREENS]) {
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 

@@ -36,6 +36,15 @@ const SAMPLE_WIDTHS = [
 // Tall enough that no page scrolls: a page that fits is the common case, and a scroll view's
 // overflow draws nothing until it is scrolled.
 const SAMPLE_HEIGHT = 915;
+// Short and tall windows whose pages still fit (a phone's half in split screen, a tablet's
+// half on its side, a tablet held upright): the app must draw the same markup there as at the
+// sampled height, its heights all left to the flex layout, or one frame would not serve every
+// height.
+const HEIGHT_CHECKS = [
+  { width: 412, height: 457 },
+  { width: 1280, height: 400 },
+  { width: 768, height: 1280 },
+];
 // Where the page's clock stands while a frame is taken: nothing timed moves.
 const CLOCK_START_MS = 10_000;
 const SETTLE_MS = 100;
@@ -123,10 +132,10 @@ async function untilTrue(page, check, what, timeoutMs = 20_000) {
   }
 }
 
-async function takeStart(browser, origin, start, width) {
+async function takeStart(browser, origin, start, width, height = SAMPLE_HEIGHT) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
-    viewport: { width, height: SAMPLE_HEIGHT },
+    viewport: { width, height },
     deviceScaleFactor: 1,
   });
   try {
@@ -162,9 +171,23 @@ async function takeStart(browser, origin, start, width) {
     );
     const frame = await page.evaluate(takeFrame);
     if (errors.length > 0) throw new Error(`The app failed in its ${start.name} start: ${errors}`);
-    return { width, ...frame };
+    return { width, height, ...frame };
   } finally {
     await context.close();
+  }
+}
+
+/** Throws unless `frame`, taken at another height, is `twin`, its width's sampled frame. */
+function checkHeight(startName, frame, twin) {
+  const same =
+    twin.markup === frame.markup &&
+    twin.css === frame.css &&
+    twin.numbers.every((value, index) => value === frame.numbers[index]);
+  if (!same) {
+    throw new Error(
+      `The ${startName} start draws otherwise at ${frame.width} × ${frame.height} px than at ` +
+        `${SAMPLE_HEIGHT} px high: its static frame would not be its first frame there`,
+    );
   }
 }
 
@@ -197,22 +220,37 @@ async function takeAllFrames(executablePath, origin) {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const jobs = STARTS.flatMap((start) => SAMPLE_WIDTHS.map((width) => ({ start, width })));
+    const jobs = STARTS.flatMap((start) => [
+      ...SAMPLE_WIDTHS.map((width) => ({ start, width, height: SAMPLE_HEIGHT })),
+      ...HEIGHT_CHECKS.map((size) => ({ start, ...size })),
+    ]);
     const results = new Array(jobs.length);
     let next = 0;
     const worker = async () => {
       while (next < jobs.length) {
         const index = next++;
-        results[index] = await takeStart(browser, origin, jobs[index].start, jobs[index].width);
+        const { start, width, height } = jobs[index];
+        results[index] = await takeStart(browser, origin, start, width, height);
       }
     };
     await Promise.all(Array.from({ length: PARALLEL_PAGES }, worker));
+    const isSampled = (index) => jobs[index].height === SAMPLE_HEIGHT;
+    results.forEach((frame, index) => {
+      if (isSampled(index)) return;
+      const twin = results.find(
+        (other, otherIndex) =>
+          isSampled(otherIndex) &&
+          jobs[otherIndex].start === jobs[index].start &&
+          other.width === frame.width,
+      );
+      checkHeight(jobs[index].start.name, frame, twin);
+    });
     return Object.fromEntries(
       STARTS.map((start) => [
         start.name,
         generalize(
           start.name,
-          results.filter((_, index) => jobs[index].start === start),
+          results.filter((_, index) => jobs[index].start === start && isSampled(index)),
         ),
       ]),
     );
@@ -340,7 +378,8 @@ export async function addFirstFrames(outDir) {
     .replace(splash[0], `${splash[0]}${blocks}`);
   await writeFile(indexPath, result);
   log(
-    `drawn into ${indexPath} from ${SAMPLE_WIDTHS.length} widths in ` +
+    `drawn into ${indexPath} from ${SAMPLE_WIDTHS.length} widths, the same at ` +
+      `${HEIGHT_CHECKS.length} other heights, in ` +
       `${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   return true;

@@ -1,10 +1,12 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useColumnMaxWidth } from '../ui/column';
+import { layout } from '../ui/theme';
 import { ThemedText } from '../ui/themed';
 import { type OnBoard, pageImages } from './onboarding-data';
 
-const PAGE_PADDING = 24;
+const PAGE_PADDING = layout.screenPadding;
 const PICTURE_SIZE = 360;
 // On a short screen or with large text the picture gives up its height first, down to this;
 // only then does the page scroll.
@@ -25,8 +27,9 @@ export const OnBoardingContent = memo(function OnBoardingContent({
   pageWidth,
 }: OnBoardingContentProps) {
   const pictureMaxSize = Math.min(PICTURE_SIZE, pageWidth - 2 * PAGE_PADDING);
+  const columnMaxWidth = useColumnMaxWidth();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { maxWidth: columnMaxWidth }]}>
       <View style={styles.flexGap} />
       <View style={[styles.pictureBox, { maxHeight: pictureMaxSize }]}>
         <Image
@@ -52,8 +55,11 @@ export const OnBoardingContent = memo(function OnBoardingContent({
 });
 
 const styles = StyleSheet.create({
+  // The page's column: the whole page on a phone, centred in it on a wider window.
   page: {
     flex: 1,
+    width: '100%',
+    alignSelf: 'center',
     alignItems: 'center',
     paddingHorizontal: PAGE_PADDING,
   },

@@ -1,10 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import {
+  AccessibilityInfo,
+  Dimensions,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   NEXT_LABEL,
   PAGE_WIDTH,
+  dotRow,
   START_LABEL,
   dotHeights,
   drag,
@@ -35,6 +42,32 @@ describe('OnBoarding', () => {
       advance(300);
     }
   });
+
+  // 600 px of text at the default size, 24 px of padding each side; a larger text size widens
+  // the column so its lines keep their length in characters.
+  test.each([
+    [1, 648],
+    [1.3, 828],
+    [2, 1248],
+  ])(
+    'at text size %p the page and the bottom row share a column at most %p wide',
+    async (fontScale, width) => {
+      const window = Dimensions.get('window');
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
+      await renderApp();
+      // The nearest box above that bounds its width.
+      type Node = { props: { style?: StyleProp<ViewStyle> }; parent: Node | null };
+      const boundOf = (element: Node) => {
+        for (let node: Node | null = element.parent; node; node = node.parent) {
+          const maxWidth = StyleSheet.flatten(node.props.style)?.maxWidth;
+          if (maxWidth !== undefined && maxWidth !== '100%') return maxWidth;
+        }
+      };
+
+      expect(boundOf(screen.getByText(onBoardingData[0].description))).toBe(width);
+      expect(boundOf(dotRow())).toBe(width);
+    },
+  );
 
   test('the next button steps through the pages; the start button takes its place on page 6', async () => {
     await renderApp();

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useShowHome } from '../start/show-home';
 import { HAS_LAUNCHED_KEY, writeBooleanAsync } from '../storage/preferences';
-import { colors } from '../ui/theme';
+import { useColumnMaxWidth } from '../ui/column';
+import { colors, layout } from '../ui/theme';
 import { ThemedText } from '../ui/themed';
 import { ActionButton, START_LABEL } from './action-button';
 import { OnBoardingContent } from './onboarding-content';
@@ -37,6 +38,7 @@ export default function OnBoarding() {
   const [announcement, setAnnouncement] = useState('');
   const isSaving = useRef(false);
   const screenRef = useRef<HostInstance>(null);
+  const columnMaxWidth = useColumnMaxWidth();
 
   useArrowKeys(screenRef, _pageController);
 
@@ -61,25 +63,27 @@ export default function OnBoarding() {
 
   return (
     <SafeAreaView ref={screenRef} style={styles.screen} role="main">
-      <Pager
-        controller={_pageController}
-        onPageChange={handlePageChange}
-        renderPage={(index, width) => (
-          <OnBoardingContent {...onBoardingData[index]} pageWidth={width} />
-        )}
-      />
-      <View style={styles.bottomRow}>
-        <PageDots
-          currentPage={currentPage}
-          onIncrement={() => _pageController.nextPage()}
-          onDecrement={() => _pageController.previousPage()}
+      <View style={styles.body}>
+        <Pager
+          controller={_pageController}
+          onPageChange={handlePageChange}
+          renderPage={(index, width) => (
+            <OnBoardingContent {...onBoardingData[index]} pageWidth={width} />
+          )}
         />
-        <View style={styles.flexGap} />
-        <ActionButton
-          isLastPage={currentPage + 1 === PAGE_COUNT}
-          onNext={() => _pageController.nextPage()}
-          onStart={_setFirstLaunch}
-        />
+        <View style={[styles.bottomRow, { maxWidth: columnMaxWidth }]}>
+          <PageDots
+            currentPage={currentPage}
+            onIncrement={() => _pageController.nextPage()}
+            onDecrement={() => _pageController.previousPage()}
+          />
+          <View style={styles.flexGap} />
+          <ActionButton
+            isLastPage={currentPage + 1 === PAGE_COUNT}
+            onNext={() => _pageController.nextPage()}
+            onStart={_setFirstLaunch}
+          />
+        </View>
       </View>
       {Platform.OS === 'web' && (
         <ThemedText type="title" accessibilityLiveRegion="polite" style={styles.visuallyHidden}>
@@ -93,15 +97,26 @@ export default function OnBoarding() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
+    justifyContent: 'center',
     backgroundColor: colors.background,
+  },
+  // The pages span the window's width, so a swipe moves them from edge to edge; the window's
+  // height only up to a tall phone's, so that on a tablet the texts and the bottom row stay
+  // near the picture.
+  body: {
+    flex: 1,
+    maxHeight: layout.columnMaxHeight,
   },
   flexGap: {
     flex: 1,
   },
+  // Under the page's column, as wide: the dots and the button at its two edges.
   bottomRow: {
+    width: '100%',
+    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: layout.screenPadding,
     paddingVertical: 16,
   },
   visuallyHidden: {

@@ -34,6 +34,7 @@ export class PageController {
   private targetPage = 0;
   private reportedPage = 0;
   private dragStart = 0;
+  private isDragging = false;
   // Pages are drawn once the pager comes within one page of them, and kept: the first screen then
   // draws and loads two pages, not all of them.
   private drawnUpTo = 1;
@@ -52,6 +53,7 @@ export class PageController {
         this.translateX.stopAnimation((value) => {
           this.dragStart = value;
         });
+        this.isDragging = true;
         this.onDraggingChange?.(true);
       },
       onPanResponderMove: (_, { dx }) => {
@@ -115,12 +117,24 @@ export class PageController {
     this.animateToPage(this.targetPage - 1);
   }
 
-  /** Keeps the current page aligned when the pager is resized or the phone turned. */
+  /**
+   * Keeps the user's place when the window is resized, folded or turned: a page at rest or on its
+   * way stands at once on that page, whole; a swipe under way keeps its share of a page and
+   * settles when let go.
+   */
   resize(width: number): void {
-    if (width === this.width) return;
+    if (width === this.width || width <= 0) return;
+    const scale = this.width > 0 ? width / this.width : 0;
     this.width = width;
+    if (this.isDragging) {
+      this.dragStart *= scale;
+      this.translateX.setValue(this.position * scale);
+      return;
+    }
     this.translateX.stopAnimation();
     this.translateX.setValue(-this.targetPage * width);
+    // The move it cut short would have drawn the next page once over.
+    this.drawUpTo(this.targetPage + 1);
   }
 
   private animateToPage(page: number): void {
@@ -154,6 +168,7 @@ export class PageController {
   }
 
   private settle({ dx, vx }: PanResponderGestureState): void {
+    this.isDragging = false;
     this.onDraggingChange?.(false);
     if (this.width <= 0) return;
     const fractionalPage = -(this.dragStart + dx) / this.width;

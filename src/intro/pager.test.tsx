@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Easing } from 'react-native';
 
 import {
@@ -147,5 +147,61 @@ describe('Pager', () => {
     advance(300);
     expectOnPage(1);
     expect(pagerOffset()).toBe(0);
+  });
+
+  /**
+   * The window resized, folded or turned: the pager laid out `width` wide. Called directly:
+   * fireEvent finds the pager's responder declining a touch and drops every event on it.
+   */
+  function resizePager(width: number): void {
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } };
+    act(() => screen.getByTestId('pager').props.onLayout(layout));
+  }
+
+  // On page 3, or on the way there from page 2, early or late in the move.
+  test.each([
+    ['at rest on page 3', 400, 1280],
+    ['early in the move from page 2', 60, 1280],
+    ['late in the move from page 2', 240, 1280],
+    ['late in the move, to a narrower window', 240, 412],
+  ])('a resize %s lands on page 3, whole, and stays there', async (_, msIntoMove, width) => {
+    await renderApp();
+    pressNext();
+    advance(300);
+    pressNext();
+    advance(msIntoMove);
+
+    resizePager(width);
+    advance(FRAME_MS);
+    expect(pagerOffset()).toBe(-2 * width);
+    expectOnPage(3);
+    // The button and the dots follow the page; the page after it is drawn as after a move.
+    expect(screen.getByRole('button', { name: 'صفحه بعد' })).toBeOnTheScreen();
+    expect(screen.getByText(onBoardingData[3].title)).toBeOnTheScreen();
+
+    advance(300);
+    expect(pagerOffset()).toBe(-2 * width);
+    expectOnPage(3);
+    pressNext();
+    advance(300);
+    expect(pagerOffset()).toBe(-3 * width);
+    expectOnPage(4);
+  });
+
+  test('a swipe under way when the window is resized keeps its share of a page and settles whole', async () => {
+    await renderApp();
+    const finger = touchPager();
+    finger.moveBy(-20, 0);
+    finger.moveBy(-0.25 * PAGE_WIDTH, 0);
+    const share = pagerOffset() / PAGE_WIDTH;
+
+    resizePager(PAGE_WIDTH / 2);
+    expect(pagerOffset() / (PAGE_WIDTH / 2)).toBeCloseTo(share, 6);
+    // Past half the new page: it turns once let go.
+    finger.moveBy(-0.1 * PAGE_WIDTH, 0);
+    finger.release();
+    advance(300);
+    expectOnPage(2);
+    expect(pagerOffset()).toBe(-PAGE_WIDTH / 2);
   });
 });

@@ -19,6 +19,17 @@ export const colors = {
   divider: '#E0E0E0',
 } as const;
 
+/** How the screens share out the window. */
+export const layout = {
+  // Between the window's edges and a screen's content.
+  screenPadding: 24,
+  // The longest line of text at the default text size: about 70 characters of body text.
+  readableWidth: 600,
+  // A tall phone's window: taller, the introduction keeps this height, centred, and its
+  // picture, texts, dots and button stay together.
+  columnMaxHeight: 960,
+} as const;
+
 export const FONT_FAMILY = 'IRANSans';
 
 export const fontWeights = {
