@@ -45,6 +45,8 @@ type OpenerEvents = {
   onWebViewChange: (page: string | null) => void;
   /** The web application is up, in a tab or the web view. */
   onOpened: () => void;
+  /** The page the web view shows already (a re-created screen), if it does. */
+  webViewPage?: string;
 };
 
 /**
@@ -56,12 +58,12 @@ type OpenerEvents = {
  */
 export function createWebAppOpener(
   page: () => string,
-  { onOfflineChange, onWebViewChange, onOpened }: OpenerEvents,
+  { onOfflineChange, onWebViewChange, onOpened, webViewPage }: OpenerEvents,
 ) {
   let browser: WebAppBrowser | undefined;
   let isOffline = false;
-  let isBusy = false;
-  let isWebViewShown = false;
+  let isWebViewShown = webViewPage !== undefined;
+  let isBusy = isWebViewShown;
   let isTimedOpenWaiting = false;
   // A link's open stands for the timed one, as the user's own request does.
   let isTimedOpenDue = true;

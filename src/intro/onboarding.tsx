@@ -3,6 +3,7 @@ import { AccessibilityInfo, type HostInstance, Platform, StyleSheet, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useShowHome } from '../start/show-home';
+import { introPageSoFar, rememberIntroPage } from '../start/this-start';
 import { HAS_LAUNCHED_KEY, writeBooleanAsync } from '../storage/preferences';
 import { colors } from '../ui/theme';
 import { ThemedText } from '../ui/themed';
@@ -32,8 +33,9 @@ function _announcePage(page: number, showAnnouncement: (text: string) => void): 
 
 export default function OnBoarding() {
   const showHome = useShowHome();
-  const [_pageController] = useState(() => new PageController(PAGE_COUNT));
-  const [currentPage, setCurrentPage] = useState(0);
+  // A re-created activity finds the page the user was on.
+  const [_pageController] = useState(() => new PageController(PAGE_COUNT, introPageSoFar()));
+  const [currentPage, setCurrentPage] = useState(introPageSoFar);
   const [announcement, setAnnouncement] = useState('');
   const isSaving = useRef(false);
   const screenRef = useRef<HostInstance>(null);
@@ -41,6 +43,7 @@ export default function OnBoarding() {
   useArrowKeys(screenRef, _pageController);
 
   const handlePageChange = useCallback((page: number) => {
+    rememberIntroPage(page);
     setCurrentPage(page);
     _announcePage(page, setAnnouncement);
   }, []);
