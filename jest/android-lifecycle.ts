@@ -101,6 +101,8 @@ export class AndroidPhone {
     | undefined;
   // The ms the phone has lived through (`wait`): Date.now() is not kept across module registries.
   private clock = 0;
+  /** What the last root mounted drew in its first render, before anything asynchronous ran. */
+  firstFrame = '';
   /** Every open of the web application in a tab: ms after the first tap (to the frame), its page. */
   readonly opened: [ms: number, page: string][] = [];
   // AsyncStorage's mock, one object for every runtime (jest/setup.tsx): the store on disk.
@@ -383,6 +385,7 @@ export class AndroidPhone {
     const props =
       instance.lastLink === undefined ? { restored } : { restored, linkedPage: instance.lastLink };
     runtime.root = runtime.testing.render(runtime.react.createElement(runtime.MyApp, props));
+    this.firstFrame = this.sees();
   }
 
   private pause(): void {

@@ -47,6 +47,10 @@ type Row = {
   opened: [number, string][];
   /** The gate's log lines, the launched flag it read each time. */
   logs: string[];
+  /** What a re-created activity's root draws first, before anything asynchronous runs. */
+  firstFrame?: string;
+  /** The links warned of as not a page of the web application. */
+  warns?: string[];
 };
 
 async function take(phone: AndroidPhone, step: Step): Promise<void> {
@@ -132,14 +136,75 @@ const ROWS: Row[] = [
     logs: ['null'],
   },
   {
-    row: 'Back then a link, returning run: its page at once',
+    row: 'Back at the entry button then a link, returning run: its page at once, then from the button',
     phone: RETURNING,
-    steps: [...HANDED_OFF, ['back'], ['wait', 1000], ['link', L2]],
+    steps: [
+      ...HANDED_OFF,
+      ['wait', 2400],
+      ['back'],
+      ['link', L2],
+      ['close tab'],
+      ['wait', 10_000],
+      ['press', ENTRY],
+    ],
     sees: TAB,
     opened: [
       [3600, FIRST],
-      [4600, L2],
+      [6000, L2],
+      [16_000, L2],
     ],
+    logs: ['true'],
+  },
+  {
+    row: 'Back before the timed open then a link: its page at once, standing for the timed open',
+    phone: RETURNING,
+    steps: [
+      ['icon'],
+      ['wait', 1000],
+      ['back'],
+      ['link', L2],
+      ['close tab'],
+      ['wait', 10_000],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [1000, L2],
+      [11_000, L2],
+    ],
+    logs: ['true'],
+  },
+  {
+    row: 'a link that is not a page changes nothing; the next page’s link replaces the last',
+    phone: RETURNING,
+    steps: [
+      ['link', L1],
+      ['wait', 6000],
+      ['close tab'],
+      ['link', 'https://app.kaventa.ir.evil.example/signals/43'],
+      ['link', L2],
+      ['close tab'],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [6000, L2],
+      [6000, L2],
+    ],
+    logs: ['true'],
+    warns: ['https://app.kaventa.ir.evil.example/signals/43'],
+  },
+  {
+    row: 'without a Custom Tabs browser: the web view on the start’s link, then on a later link’s page',
+    phone: { ...RETURNING, ...NO_CUSTOM_TABS },
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+      ['link', L2],
+    ],
+    sees: `the web view at ${L2}`,
+    opened: [],
     logs: ['true'],
   },
   {
@@ -282,6 +347,68 @@ const ROWS: Row[] = [
     logs: ['null'],
   },
   {
+    row: 'font size changed at 2 s, returning run: the timed open keeps its schedule, once',
+    phone: RETURNING,
+    steps: [
+      ['icon'],
+      ['wait', 2000],
+      ['config', 'fontScale'],
+      ['wait', 1600],
+      ['close tab'],
+      ['wait', 5400],
+    ],
+    sees: BUTTON,
+    opened: [[3600, FIRST]],
+    logs: ['true'],
+  },
+  {
+    row: 'font size changed after the timed open, returning run: the entry button from the first frame, no second read or open',
+    firstFrame: BUTTON,
+    phone: RETURNING,
+    steps: [...HANDED_OFF, ['config', 'fontScale'], ['wait', 9000], ['press', ENTRY]],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [3600 + 9000, FIRST],
+    ],
+    logs: ['true'],
+  },
+  {
+    row: 'font size changed after the start button: the home screen again from the first frame, not the introduction',
+    firstFrame: 'the logo',
+    steps: [['icon'], ...THROUGH_INTRO, ['config', 'fontScale']],
+    sees: 'the logo',
+    opened: [],
+    logs: ['null'],
+  },
+  {
+    row: 'killed on the introduction, recents: its start button still leads to the timed open',
+    steps: [['icon'], ['back'], ['kill'], ['recents'], ...THROUGH_INTRO, ['wait', 3600]],
+    sees: TAB,
+    opened: [[1500 + 3600, FIRST]],
+    logs: ['null', 'null'],
+  },
+  {
+    row: 'a start by L1, then L2, then a font size change: the entry button opens L2',
+    phone: RETURNING,
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+      ['close tab'],
+      ['link', L2],
+      ['close tab'],
+      ['config', 'fontScale'],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [3600, L2],
+      [3600, L2],
+    ],
+    logs: ['true'],
+  },
+  {
     row: 'dark mode turned on (in configChanges) on page 3: no re-creation, still page 3',
     steps: [['icon'], ...NEXT_PAGE, ...NEXT_PAGE, ['config', 'uiMode']],
     sees: INTRO_PAGE('۳'),
@@ -318,6 +445,40 @@ const ROWS: Row[] = [
   },
 ];
 
+// A start by each kind of link: the hand-off and the button open the link's page, or the first.
+const LINK_KINDS: [kind: string, link: string | null, page: string][] = [
+  ['no link', null, FIRST],
+  ['a link to a page', L1, L1],
+  ['a link elsewhere', 'https://evil.example/signals/42', FIRST],
+  ['a malformed link', 'https://app.kaventa.ir/signals/%zz', FIRST],
+  ['a link with user-info', 'https://user@app.kaventa.ir/signals/42', FIRST],
+  ['a link to another port', 'https://app.kaventa.ir:8443/signals/42', FIRST],
+];
+for (const isFirstRun of [true, false]) {
+  const introMs = isFirstRun ? 1500 : 0;
+  for (const [kind, link, page] of LINK_KINDS) {
+    ROWS.push({
+      row: `a start by ${kind}, ${isFirstRun ? 'first' : 'returning'} run: the hand-off and the button open ${page === FIRST ? 'the first page' : 'its page'}`,
+      phone: isFirstRun ? {} : RETURNING,
+      steps: [
+        link ? ['link', link] : ['icon'],
+        ...(isFirstRun ? THROUGH_INTRO : []),
+        ['wait', 3600],
+        ['close tab'],
+        ['wait', 1800],
+        ['press', ENTRY],
+      ],
+      sees: TAB,
+      opened: [
+        [introMs + 3600, page],
+        [introMs + 5400, page],
+      ],
+      logs: [isFirstRun ? 'null' : 'true'],
+      warns: link && page !== link ? [link] : [],
+    });
+  }
+}
+
 let phone: AndroidPhone;
 
 beforeEach(() => {
@@ -330,13 +491,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test.each(ROWS)('$row', async ({ phone: options, steps, sees, opened, logs }) => {
-  phone = new AndroidPhone(options);
-  for (const step of steps) await take(phone, step);
-  expect(phone.sees()).toBe(sees);
-  expect(phone.opened).toEqual(opened);
-  expect(jest.mocked(console.log).mock.calls).toEqual(
-    logs.map((flag) => [` ===========================> Has launched: ${flag}`]),
-  );
-  expect(phone.reads()).toBe(logs.length);
-});
+test.each(ROWS)(
+  '$row',
+  async ({ phone: options, steps, sees, opened, logs, firstFrame, warns = [] }) => {
+    phone = new AndroidPhone(options);
+    for (const step of steps) await take(phone, step);
+    expect(phone.sees()).toBe(sees);
+    if (firstFrame) expect(phone.firstFrame).toBe(firstFrame);
+    expect(phone.opened).toEqual(opened);
+    expect(jest.mocked(console.log).mock.calls).toEqual(
+      logs.map((flag) => [` ===========================> Has launched: ${flag}`]),
+    );
+    expect(phone.reads()).toBe(logs.length);
+    expect(jest.mocked(console.warn).mock.calls).toEqual(
+      warns.map((link) => ['Ignored a link that is not a page of the web application:', link]),
+    );
+    jest.mocked(console.warn).mockClear();
+  },
+);
