@@ -6,6 +6,8 @@ import path from 'path';
 
 import { XML } from 'expo/config-plugins';
 
+import { CONFIG_CHANGES } from '../jest/android-lifecycle';
+
 // Prebuild against the real config, but in a throwaway copy so the repo itself never gets an android/.
 const ROOT = path.resolve(__dirname, '..');
 // netinfo needs ACCESS_NETWORK_STATE. Its ACCESS_WIFI_STATE is blocked: netinfo checks that grant
@@ -253,6 +255,13 @@ test('the trampoline takes https links to app.kaventa.ir, every path, verified b
   ]);
   // The launcher entry is still there beside it.
   expect(hasLauncherFilter(trampoline)).toBe(true);
+});
+
+// The lifecycle model re-creates the activity for every other change, as Android does: a font
+// size, display size, language or bold text change re-creates it, and the app keeps its place.
+test('the main activity handles the configuration changes the lifecycle model says, no others', () => {
+  const handled = activityNamed('.MainActivity').$?.['android:configChanges'] ?? '';
+  expect(handled.split('|')).toEqual(CONFIG_CHANGES);
 });
 
 test('the main activity stays single-task, with no intent filter, started only from inside', () => {
