@@ -81,6 +81,8 @@ export type PhoneOptions = {
   storeMs?: number;
   /** How long Linking takes to answer getInitialURL (ms of the fake clock). */
   linkMs?: number;
+  /** A configuration change as the root draws its first frame, before any of its effects ran. */
+  changeAtFirstFrame?: ConfigChange;
 };
 
 /** A phone with the app installed and not running. Uses fake timers (jest/render-app.tsx). */
@@ -216,6 +218,11 @@ export class AndroidPhone {
    * handleRelaunchActivity relaunches with the client record's intent, which setIntent leaves).
    */
   async changeConfiguration(change: ConfigChange): Promise<void> {
+    this.reconfigure(change);
+    await this.settle();
+  }
+
+  private reconfigure(change: ConfigChange): void {
     const task = this.task;
     const runtime = this.requireRuntime();
     if ((CONFIG_CHANGES as readonly string[]).includes(change)) return;
@@ -226,7 +233,6 @@ export class AndroidPhone {
     const instance = this.createActivity(task.savedState);
     this.mountRoot(runtime, instance, true);
     this.resume();
-    await this.settle();
   }
 
   /** Moves the fake clock a frame at a time, letting the app's promises settle as it goes. */
@@ -376,6 +382,7 @@ export class AndroidPhone {
         }),
     );
     this.mountRoot(runtime, instance, restored);
+    if (this.options.changeAtFirstFrame) this.reconfigure(this.options.changeAtFirstFrame);
     await this.settle();
   }
 

@@ -436,11 +436,11 @@ const ROWS: Row[] = [
     logs: ['null'],
   },
   {
-    row: 'bold text turned on before the gate has read: the timed open still comes at 3.6 s',
-    phone: { ...RETURNING, storeMs: 400 },
-    steps: [['icon'], ['config', 'fontWeightAdjustment'], ['wait', 400 + 3600]],
+    row: 'bold text turned on as the first frame draws, before the gate has read: the timed open still comes at 3.6 s',
+    phone: { ...RETURNING, changeAtFirstFrame: 'fontWeightAdjustment' },
+    steps: [['icon'], ['wait', 3600]],
     sees: TAB,
-    opened: [[400 + 3600, FIRST]],
+    opened: [[3600, FIRST]],
     logs: ['true'],
   },
 ];
