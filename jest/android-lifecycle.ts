@@ -49,8 +49,10 @@ const MAIN: Intent = { action: 'MAIN' };
 
 type SavedState = { lastLink?: string };
 
-/** MainActivity as the generated Kotlin runs it. */
-type ActivityInstance = { intent: Intent; lastLink?: string };
+type LaunchOptions = { restored: boolean; linkedPage?: string };
+
+/** MainActivity as the generated Kotlin runs it, with the launch options it gave React Native. */
+type ActivityInstance = { intent: Intent; lastLink?: string; launchOptions: LaunchOptions };
 
 /** One JS runtime: a module registry of its own, its memory gone with the process. */
 type Runtime = {
@@ -149,6 +151,9 @@ export class AndroidPhone {
     // The single-task activity is brought to the front and what stands above it in its task is
     // finished: the Custom Tab, opened in the app's task (createTask false: WB
     // CustomTabsActivitiesHelper.kt:65-67, launchUrl from the current activity).
+    // An activity resumed at the tap (a notification over the app) is paused for its new intent
+    // and resumed after it (AOSP ActivityThread handleNewIntent).
+    if (this.task.isInFront && !this.task.isTabUp) this.pause();
     this.task.isTabUp = false;
     this.task.isInFront = true;
     if (!this.runtime || !this.task.instance) {
@@ -158,7 +163,7 @@ export class AndroidPhone {
       // up: no url event.
       const instance = this.createActivity(this.task.savedState);
       this.onNewIntent(instance, intent);
-      await this.startRuntime(instance, true);
+      await this.startRuntime(instance);
       return;
     }
     this.onNewIntent(this.task.instance, intent);
@@ -231,7 +236,7 @@ export class AndroidPhone {
     task.savedState = this.saveInstanceState(task.instance);
     runtime.testing.act(() => runtime.root?.unmount());
     const instance = this.createActivity(task.savedState);
-    this.mountRoot(runtime, instance, true);
+    this.mountRoot(runtime, instance);
     this.resume();
   }
 
@@ -275,7 +280,7 @@ export class AndroidPhone {
 
   private async startTask(intent: Intent): Promise<void> {
     this.task = { launchIntent: intent, isInFront: true, isTabUp: false };
-    await this.startRuntime(this.createActivity(undefined), false);
+    await this.startRuntime(this.createActivity(undefined));
   }
 
   private async bringTaskToFront(): Promise<void> {
@@ -288,7 +293,7 @@ export class AndroidPhone {
     }
     // Killed: the top activity is relaunched from its record (the tab died with the task's
     // process state and is not brought back here).
-    await this.startRuntime(this.createActivity(task.savedState), true);
+    await this.startRuntime(this.createActivity(task.savedState));
   }
 
   /**
@@ -298,9 +303,17 @@ export class AndroidPhone {
    */
   private createActivity(savedState: SavedState | undefined): ActivityInstance {
     const task = this.task!;
-    const instance: ActivityInstance = savedState
-      ? { intent: MAIN, lastLink: savedState.lastLink }
-      : { intent: task.launchIntent, lastLink: linkIn(task.launchIntent) };
+    const [intent, lastLink] = savedState
+      ? [MAIN, savedState.lastLink]
+      : [task.launchIntent, linkIn(task.launchIntent)];
+    // getLaunchOptions, read within onCreate: Expo's delegate composes them in a coroutine started
+    // undispatched (node_modules/expo/android/src/main/java/expo/modules/
+    // ReactActivityDelegateWrapper.kt:145-153), before any new intent.
+    const launchOptions: LaunchOptions =
+      lastLink === undefined
+        ? { restored: savedState !== undefined }
+        : { restored: savedState !== undefined, linkedPage: lastLink };
+    const instance: ActivityInstance = { intent, lastLink, launchOptions };
     task.instance = instance;
     return instance;
   }
@@ -332,7 +345,7 @@ export class AndroidPhone {
    * disk kept. The bundle runs after the activity has resumed, so the root's first AppState is
    * active.
    */
-  private async startRuntime(instance: ActivityInstance, restored: boolean): Promise<void> {
+  private async startRuntime(instance: ActivityInstance): Promise<void> {
     jest.resetModules();
     /* eslint-disable @typescript-eslint/no-require-imports */
     const testing = require('@testing-library/react-native/pure') as typeof Testing;
@@ -381,17 +394,15 @@ export class AndroidPhone {
           else answer();
         }),
     );
-    this.mountRoot(runtime, instance, restored);
+    this.mountRoot(runtime, instance);
     if (this.options.changeAtFirstFrame) this.reconfigure(this.options.changeAtFirstFrame);
     await this.settle();
   }
 
   /** The surface starts with MainActivity's launch options as the root's initial props. */
-  private mountRoot(runtime: Runtime, instance: ActivityInstance, restored: boolean): void {
-    // MainActivity's getLaunchOptions: `restored`, and `linkedPage` where there is a last link.
-    const props =
-      instance.lastLink === undefined ? { restored } : { restored, linkedPage: instance.lastLink };
-    runtime.root = runtime.testing.render(runtime.react.createElement(runtime.MyApp, props));
+  private mountRoot(runtime: Runtime, instance: ActivityInstance): void {
+    const { createElement } = runtime.react;
+    runtime.root = runtime.testing.render(createElement(runtime.MyApp, instance.launchOptions));
     this.firstFrame = this.sees();
   }
 
