@@ -96,7 +96,8 @@ export class AndroidPhone {
         // ActivityRecord's final `intent`, "the original intent that generated us": a relaunch
         // gets it back, whatever setIntent did in a process that died.
         launchIntent: Intent;
-        // ActivityRecord's icicle: what onSaveInstanceState gave at the activity's last stop.
+        // ActivityRecord's mIcicle, "last saved activity state": what onSaveInstanceState gave at
+        // the activity's last stop. (A new intent for a dead activity waits in its newIntents.)
         savedState?: SavedState;
         instance?: ActivityInstance;
         isInFront: boolean;
