@@ -6,6 +6,8 @@ import path from 'path';
 
 import { XML } from 'expo/config-plugins';
 
+import { CONFIG_CHANGES } from '../jest/android-lifecycle';
+
 // Prebuild against the real config, but in a throwaway copy so the repo itself never gets an android/.
 const ROOT = path.resolve(__dirname, '..');
 // netinfo needs ACCESS_NETWORK_STATE. Its ACCESS_WIFI_STATE is blocked: netinfo checks that grant
@@ -255,16 +257,11 @@ test('the trampoline takes https links to app.kaventa.ir, every path, verified b
   expect(hasLauncherFilter(trampoline)).toBe(true);
 });
 
-// ReactActivity hands a new intent to React Native without making it the activity's own.
-test('the main activity keeps a link’s new intent as its own, then hands it on', () => {
-  const source = fs.readFileSync(
-    path.join(android, 'app/src/main/java/ir/kaventa/app/MainActivity.kt'),
-    'utf8',
-  );
-  expect(source).toMatch(/^import android\.content\.Intent$/m);
-  expect(source).toMatch(
-    /override fun onNewIntent\(intent: Intent\) \{\n\s*setIntent\(intent\)\n\s*super\.onNewIntent\(intent\)\n\s*\}/,
-  );
+// The lifecycle model re-creates the activity for every other change, as Android does: a font
+// size, display size, language or bold text change re-creates it, and the app keeps its place.
+test('the main activity handles the configuration changes the lifecycle model says, no others', () => {
+  const handled = activityNamed('.MainActivity').$?.['android:configChanges'] ?? '';
+  expect(handled.split('|')).toEqual(CONFIG_CHANGES);
 });
 
 test('the main activity stays single-task, with no intent filter, started only from inside', () => {
@@ -451,17 +448,13 @@ test('Back that no screen takes moves the task to the background, on every Andro
 });
 
 // The template drops the saved state (super.onCreate(null)), so its presence is noted first and
-// handed to the root component as the initial prop `restored`.
+// handed to the root component as the initial prop `restored`, with the last link's address.
 test('the root component is told whether Android created the activity with saved state', () => {
   const source = mainActivitySource();
   expect(source).toMatch(/^ {2}private var createdWithSavedState = false$/m);
   expect(source.match(/createdWithSavedState =/g)).toHaveLength(2);
 
-  const onCreate =
-    source.match(
-      /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n([\s\S]*?)\n {2}\}/,
-    )?.[1] ?? '';
-  const lines = statements(onCreate);
+  const lines = statements(onCreateBody(source));
   const noted = lines.indexOf('createdWithSavedState = savedInstanceState != null');
   expect(noted).toBeGreaterThan(-1);
   expect(noted).toBeLessThan(lines.indexOf('super.onCreate(null)'));
@@ -469,11 +462,64 @@ test('the root component is told whether Android created the activity with saved
   // Expo's wrapper builds the React delegate with the wrapped delegate's launch options.
   const delegate =
     source.match(
-      /ReactActivityDelegateWrapper\([\s\S]*?object : DefaultReactActivityDelegate\([^)]*\)\s*\{([\s\S]*?)\}\)/,
+      /ReactActivityDelegateWrapper\([\s\S]*?object : DefaultReactActivityDelegate\([^)]*\)\s*\{([\s\S]*?)\n {10}\}\)/,
     )?.[1] ?? '';
-  expect(statements(delegate).join(' ')).toBe(
-    'override fun getLaunchOptions(): Bundle = Bundle().apply { putBoolean("restored", createdWithSavedState) }',
+  expect(statements(delegate)).toEqual([
+    'override fun getLaunchOptions(): Bundle =',
+    'Bundle().apply {',
+    'putBoolean("restored", createdWithSavedState)',
+    'lastLink?.let { putString("linkedPage", it) }',
+    '}',
+  ]);
+});
+
+function onCreateBody(source: string): string {
+  const body = /override fun onCreate\(savedInstanceState: Bundle\?\) \{\n([\s\S]*?)\n {2}\}/;
+  return source.match(body)?.[1] ?? '';
+}
+
+/** The statements of MainActivity's one method declared by `declaration`. */
+function methodBody(source: string, declaration: string): string[] {
+  const start = source.indexOf(`\n  ${declaration}`);
+  expect(start).toBeGreaterThan(-1);
+  expect(source.indexOf(`\n  ${declaration}`, start + 1)).toBe(-1);
+  const end = source.indexOf('\n  }\n', start);
+  return statements(source.slice(source.indexOf('\n', start + 1), end));
+}
+
+// A relaunched activity gets its first intent back (Android's record of it keeps "the original
+// intent that generated us"; setIntent changes the dying process's copy only): with saved state
+// it is a plain MAIN intent before React Native reads it, so a link read then is a new tap.
+test('a relaunched main activity drops its stale launch intent and keeps the last link in its saved state', () => {
+  const source = mainActivitySource();
+  expect(source).toMatch(/^import android\.content\.Intent$/m);
+  expect(source).toMatch(/^ {2}private var lastLink: String\? = null$/m);
+
+  expect(statements(onCreateBody(source))).toEqual([
+    'if (savedInstanceState == null) {',
+    'lastLink = linkIn(intent)',
+    '} else {',
+    'setIntent(Intent(Intent.ACTION_MAIN))',
+    'lastLink = savedInstanceState.getString(LAST_LINK_KEY)',
+    '}',
+    'createdWithSavedState = savedInstanceState != null',
+    'SplashScreenManager.registerOnActivity(this)',
+    'super.onCreate(null)',
+  ]);
+  expect(methodBody(source, 'override fun onNewIntent(intent: Intent) {')).toEqual([
+    'setIntent(intent)',
+    'linkIn(intent)?.let { lastLink = it }',
+    'super.onNewIntent(intent)',
+  ]);
+  expect(methodBody(source, 'override fun onSaveInstanceState(outState: Bundle) {')).toEqual([
+    'super.onSaveInstanceState(outState)',
+    'outState.putString(LAST_LINK_KEY, lastLink)',
+  ]);
+  // A link as Linking reads one: a VIEW intent's address (IntentModule.kt's getInitialURL).
+  expect(source).toMatch(
+    /private fun linkIn\(intent: Intent\): String\? =\n\s*if \(intent\.action == Intent\.ACTION_VIEW\) intent\.dataString else null/,
   );
+  expect(source).toMatch(/^ {4}const val LAST_LINK_KEY = "lastLink"$/m);
 });
 
 test('a second prebuild over the generated project changes nothing', () => {

@@ -1,5 +1,5 @@
 /** Links into the app, as Android hands them over: the activity's own, and later ones. */
-import { act } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native/pure';
 import { Linking } from 'react-native';
 
 // Who listens to Linking's 'url' events, as React Native's emitter holds them (jest/setup.tsx).

@@ -1,17 +1,7 @@
-import {
-  coolDownAsync,
-  getCustomTabsSupportingBrowsersAsync,
-  mayInitWithUrlAsync,
-  openBrowserAsync,
-  warmUpAsync,
-  type WebBrowserCustomTabsResults,
-  type WebBrowserResult,
-} from 'expo-web-browser';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { Linking } from 'react-native';
 
 import { forgetThisStart } from '../src/start/this-start';
-import { linkListeners } from './links';
+import { preparePhone } from './phone';
 
 // Addresses parse as on the phone, whose URL and URLSearchParams are React Native's own (setUpXHR.js).
 const phoneUrl = jest.requireActual<Pick<typeof globalThis, 'URL' | 'URLSearchParams'>>(
@@ -87,49 +77,18 @@ jest.mock('react-native/Libraries/AppState/AppState', () => {
     }),
     mockChange(state: string) {
       AppState.currentState = state;
-      listeners.forEach((listener) => listener(state));
+      // Over a copy, as React Native's emitter does (Libraries/vendor/emitter/EventEmitter.js:134-138).
+      [...listeners].forEach((listener) => listener(state));
     },
   };
   return { __esModule: true, default: AppState };
 });
 
-// A phone on Wi-Fi, its internet reachable, with Chrome as its browser, serving Custom Tabs.
-const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
-const CHROME_ONLY: WebBrowserCustomTabsResults = {
-  browserPackages: ['com.android.chrome'],
-  servicePackages: ['com.android.chrome'],
-  preferredBrowserPackage: 'com.android.chrome',
-  defaultBrowserPackage: 'com.android.chrome',
-};
-
 // Any error or warning a test does not expect (and clear) fails it.
 beforeEach(() => {
   // Every test is a fresh start of the app.
   forgetThisStart();
-  jest
-    .mocked(openBrowserAsync)
-    .mockReset()
-    .mockResolvedValue({ type: 'opened' } as WebBrowserResult);
-  jest.mocked(getCustomTabsSupportingBrowsersAsync).mockReset().mockResolvedValue(CHROME_ONLY);
-  // React Native's mock answers nothing; the system takes every link here.
-  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
-  // Started from the launcher, with no link; `receiveLink` (jest/links.ts) sends later ones.
-  jest.mocked(Linking.getInitialURL).mockReset().mockResolvedValue(null);
-  jest.mocked(Linking.addEventListener).mockImplementation((type, listener) => {
-    linkListeners.add(listener);
-    return { remove: () => linkListeners.delete(listener) } as never;
-  });
-  for (const prepare of [warmUpAsync, mayInitWithUrlAsync, coolDownAsync]) {
-    jest.mocked(prepare).mockReset();
-  }
-  jest
-    .requireMock<{ mockConnection: (state: object) => void }>('@react-native-community/netinfo')
-    .mockConnection(ONLINE);
-  jest
-    .requireMock<{ default: { mockChange: (state: string) => void } }>(
-      'react-native/Libraries/AppState/AppState',
-    )
-    .default.mockChange('active');
+  preparePhone();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   return mockAsyncStorage.clear();

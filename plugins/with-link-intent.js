@@ -1,7 +1,13 @@
-// A link that reaches the running app comes to the single-task MainActivity as a new intent
-// (onNewIntent), which ReactActivity hands to React Native without making it the activity's own.
-// Kept as the activity's intent, it is what Linking.getInitialURL reads when the activity is
-// restored in a new process, or when the new intent came before React Native was ready to emit it.
+// Links into the single-task MainActivity, and the last one's page kept past a kill.
+// A link that reaches the running app comes as a new intent (onNewIntent), which ReactActivity
+// hands to React Native without making it the activity's own: kept as the activity's intent, it is
+// what Linking.getInitialURL reads when the new intent came before React Native was up (the
+// activity relaunched after a kill, which hears of the tap before it resumes). A relaunched
+// activity itself gets the intent that first started it, not the last one set (Android keeps the
+// original in its record of the activity; setIntent changes only the process's copy): with saved
+// state it is replaced by a plain MAIN intent before React Native reads it, so that a link read at
+// a restored start is always a new tap. The last link's address goes into the saved state, and
+// MainActivity's launch options hand it back (plugins/with-restored-prop.js).
 const {
   expectOneOverride,
   mergeBlocks,
@@ -11,25 +17,52 @@ const {
 const TAG = 'with-link-intent';
 
 const IMPORT = 'import android.content.Intent';
-const ON_NEW_INTENT = `  override fun onNewIntent(intent: Intent) {
+const FIELD = `  // The address of the last link that opened the activity, kept in its saved state.
+  private var lastLink: String? = null`;
+const ON_CREATE = `    if (savedInstanceState == null) {
+      lastLink = linkIn(intent)
+    } else {
+      // Relaunched, the activity has its first intent again: a link read now is a new tap.
+      setIntent(Intent(Intent.ACTION_MAIN))
+      lastLink = savedInstanceState.getString(LAST_LINK_KEY)
+    }`;
+const METHODS = `  override fun onNewIntent(intent: Intent) {
     setIntent(intent)
+    linkIn(intent)?.let { lastLink = it }
     super.onNewIntent(intent)
+  }
+
+  override fun onSaveInstanceState(outState: Bundle) {
+    super.onSaveInstanceState(outState)
+    outState.putString(LAST_LINK_KEY, lastLink)
+  }
+
+  // What Linking reads as a link: a VIEW intent's address.
+  private fun linkIn(intent: Intent): String? =
+      if (intent.action == Intent.ACTION_VIEW) intent.dataString else null
+
+  private companion object {
+    const val LAST_LINK_KEY = "lastLink"
   }`;
 
-function keepNewIntent(source) {
+function keepLinks(source) {
   const merged = mergeBlocks(source, TAG, [
     { part: 'import', newSrc: IMPORT, anchor: /^import android\.os\.Bundle$/ },
     {
-      part: 'on-new-intent',
-      newSrc: ON_NEW_INTENT,
+      part: 'field',
+      newSrc: FIELD,
       anchor: /^class MainActivity : ReactActivity\(\) \{$/,
       offset: 1,
     },
+    { part: 'on-create', newSrc: ON_CREATE, anchor: /^\s*super\.onCreate\(null\)$/ },
+    // The class's closing brace.
+    { part: 'methods', newSrc: METHODS, anchor: /^\}$/ },
   ]);
   expectOneOverride(merged, TAG, 'onNewIntent');
+  expectOneOverride(merged, TAG, 'onSaveInstanceState');
   return merged;
 }
 
 module.exports = function withLinkIntent(config) {
-  return withKotlinMainActivity(config, TAG, keepNewIntent);
+  return withKotlinMainActivity(config, TAG, keepLinks);
 };

@@ -1,7 +1,8 @@
 // Hands the root component `restored`: whether Android created MainActivity with saved state (a
 // re-creation, or a restore after the process was killed) rather than for a new start. The
 // template's super.onCreate(null) drops that state before React sees it, so MainActivity notes it
-// first, and its delegate's getLaunchOptions() passes it on as the root's initial props.
+// first, and its delegate's getLaunchOptions() passes it on as the root's initial props, with
+// `linkedPage`, the last link's address, which plugins/with-link-intent.js keeps in that state.
 const { mergeBlocks, withKotlinMainActivity } = require('./kotlin-main-activity');
 
 const TAG = 'with-restored-prop';
@@ -10,7 +11,10 @@ const FIELD = `  // Saved state: a re-creation, or a restore after the process w
   private var createdWithSavedState = false`;
 const NOTE = '    createdWithSavedState = savedInstanceState != null';
 const LAUNCH_OPTIONS = `              override fun getLaunchOptions(): Bundle =
-                  Bundle().apply { putBoolean("restored", createdWithSavedState) }`;
+                  Bundle().apply {
+                    putBoolean("restored", createdWithSavedState)
+                    lastLink?.let { putString("linkedPage", it) }
+                  }`;
 
 function passRestored(source) {
   // The template's delegate has an empty body on its closing line; open it for the override.

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type * as ReactNative from 'react-native';
 
 import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../jest/render-app';
 import { LOGO_LABEL } from '../jest/home';
 import { START_LABEL, renderOnLastPage } from '../jest/intro';
-import { MyApp } from './main';
 import { onBoardingData } from './intro/onboarding-data';
 import { forgetThisStart } from './start/this-start';
 
@@ -66,19 +65,5 @@ describe('the one switch, from the introduction to the home screen', () => {
     expect(pressBack()).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(FIRST_TITLE)).toBeNull();
     expect(screen.getByLabelText(LOGO_LABEL)).toBeOnTheScreen();
-  });
-});
-
-describe('the fonts', () => {
-  withFakeClock();
-
-  test('a later mount in this runtime draws its first frame at once', async () => {
-    const first = await renderApp('true');
-    first.unmount();
-
-    render(<MyApp restored />);
-    // Before anything asynchronous has run.
-    expect(screen.getByLabelText(LOGO_LABEL)).toBeOnTheScreen();
-    await flushAsync();
   });
 });

@@ -53,11 +53,13 @@ function useFontsReady(): boolean {
 interface MyAppProps {
   /** Android created the activity with saved state: re-created, or restored after a kill. */
   restored?: boolean;
+  /** The last link's address, kept in that saved state. */
+  linkedPage?: string;
 }
 
-export function MyApp({ restored = false }: MyAppProps) {
+export function MyApp({ restored = false, linkedPage }: MyAppProps) {
   // Before the screens below read the start's memory, so in the first render.
-  useState(() => beginActivity(restored));
+  useState(() => beginActivity(restored, linkedPage));
   // Waiting for the fonts keeps the first screen from flashing in a fallback font.
   const fontsReady = useFontsReady();
   const [screen, setScreen] = useState<RootScreen>('gate');

@@ -2,7 +2,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { rememberHandOff } from '../start/this-start';
+import {
+  rememberHandOff,
+  rememberWebViewPage,
+  takeHeldLink,
+  takeWebViewPage,
+} from '../start/this-start';
 import { onLink, webAppPage } from '../start/web-app-page';
 import { colors } from '../ui/theme';
 import { FilledButton, ThemedText } from '../ui/themed';
@@ -22,23 +27,35 @@ type WebViewShown = { page: string; key: number };
  * arrives while the screen shows opens at once.
  */
 export function useHandOff() {
+  // A re-created activity shows the web view again, at the page it had.
+  const [shownBefore] = useState(takeWebViewPage);
   // The page the in-app web view shows, null while it is closed; a new link loads it anew.
-  const [webView, setWebView] = useState<WebViewShown | null>(null);
+  const [webView, setWebView] = useState<WebViewShown | null>(
+    shownBefore === undefined ? null : { page: shownBefore, key: 0 },
+  );
   const [isOffline, setIsOffline] = useState(false);
   const [isPressNeeded, setIsPressNeeded] = useState(false);
   const [opener] = useState(() =>
     createWebAppOpener(webAppPage, {
       onOfflineChange: setIsOffline,
-      onWebViewChange: (page) =>
-        setWebView((shown) => (page === null ? null : { page, key: (shown?.key ?? 0) + 1 })),
+      onWebViewChange: (page) => {
+        rememberWebViewPage(page ?? undefined);
+        setWebView((shown) => (page === null ? null : { page, key: (shown?.key ?? 0) + 1 }));
+      },
       onOpened: rememberHandOff,
       onPressNeeded: () => setIsPressNeeded(true),
+      webViewPage: shownBefore,
     }),
   );
 
   useEffect(() => opener.start(), [opener]);
 
-  useEffect(() => onLink(opener.openLink), [opener]);
+  useEffect(() => {
+    const stop = onLink(opener.openLink);
+    // A link tapped before this screen showed (a restore after a kill): it opens now.
+    if (takeHeldLink()) opener.openLink();
+    return stop;
+  }, [opener]);
 
   return { opener, webView, isOffline, isPressNeeded };
 }

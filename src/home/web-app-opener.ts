@@ -47,6 +47,8 @@ type OpenerEvents = {
   onOpened: () => void;
   /** The timed open was due but the browser would block it: only the user's press opens it now. */
   onPressNeeded: () => void;
+  /** The page the web view shows already (a re-created screen), if it does. */
+  webViewPage?: string;
 };
 
 /**
@@ -59,12 +61,12 @@ type OpenerEvents = {
  */
 export function createWebAppOpener(
   page: () => string,
-  { onOfflineChange, onWebViewChange, onOpened, onPressNeeded }: OpenerEvents,
+  { onOfflineChange, onWebViewChange, onOpened, onPressNeeded, webViewPage }: OpenerEvents,
 ) {
   let browser: WebAppBrowser | undefined;
   let isOffline = false;
-  let isBusy = false;
-  let isWebViewShown = false;
+  let isWebViewShown = webViewPage !== undefined;
+  let isBusy = isWebViewShown;
   let isTimedOpenWaiting = false;
   // A link's open stands for the timed one, as the user's own request does.
   let isTimedOpenDue = true;

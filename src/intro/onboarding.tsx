@@ -3,6 +3,7 @@ import { AccessibilityInfo, type HostInstance, Platform, StyleSheet, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useShowHome } from '../start/show-home';
+import { introPageSoFar, rememberIntroPage } from '../start/this-start';
 import { HAS_LAUNCHED_KEY, writeBooleanAsync } from '../storage/preferences';
 import { useColumnMaxWidth } from '../ui/column';
 import { colors, layout } from '../ui/theme';
@@ -33,8 +34,9 @@ function _announcePage(page: number, showAnnouncement: (text: string) => void): 
 
 export default function OnBoarding() {
   const showHome = useShowHome();
-  const [_pageController] = useState(() => new PageController(PAGE_COUNT));
-  const [currentPage, setCurrentPage] = useState(0);
+  // A re-created activity finds the page the user was on.
+  const [_pageController] = useState(() => new PageController(PAGE_COUNT, introPageSoFar()));
+  const [currentPage, setCurrentPage] = useState(introPageSoFar);
   const [announcement, setAnnouncement] = useState('');
   const isSaving = useRef(false);
   const screenRef = useRef<HostInstance>(null);
@@ -43,6 +45,7 @@ export default function OnBoarding() {
   useArrowKeys(screenRef, _pageController);
 
   const handlePageChange = useCallback((page: number) => {
+    rememberIntroPage(page);
     setCurrentPage(page);
     _announcePage(page, setAnnouncement);
   }, []);

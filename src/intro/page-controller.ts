@@ -41,7 +41,15 @@ export class PageController {
   private onDrawnChange: ((lastPage: number) => void) | null = null;
   private onDraggingChange: ((isDragging: boolean) => void) | null = null;
 
-  constructor(readonly pageCount: number) {
+  constructor(
+    readonly pageCount: number,
+    firstPage = 0,
+  ) {
+    // Created again on the page the user was on (a re-created activity).
+    this.targetPage = this.reportedPage = firstPage;
+    this.position = -firstPage * this.width;
+    this.translateX.setValue(this.position);
+    this.drawnUpTo = Math.max(this.drawnUpTo, Math.min(firstPage + 1, pageCount - 1));
     this.panResponder = PanResponder.create({
       // A vertical drag is left to the page's own scrolling and never turns a page.
       onMoveShouldSetPanResponder: (_, { dx, dy }) =>
@@ -86,6 +94,11 @@ export class PageController {
   /** Follows the system's reduced-motion setting: pages then change without a move. */
   setReduceMotion(reduceMotion: boolean): void {
     this.reduceMotion = reduceMotion;
+  }
+
+  /** The page in view, as last reported to `listen`'s listener. */
+  get currentPage(): number {
+    return this.reportedPage;
   }
 
   /** The last page drawn so far; later ones are empty placeholders until the pager nears them. */

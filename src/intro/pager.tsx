@@ -59,7 +59,7 @@ export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
   const [width, setWidth] = useState(controller.width);
   const reduceMotion = useReduceMotion();
   const [lastDrawnPage, setLastDrawnPage] = useState(controller.lastDrawnPage);
-  const [currentPage, setCurrentPage] = useState(0);
+  const [currentPage, setCurrentPage] = useState(controller.currentPage);
   const [isDragging, setIsDragging] = useState(false);
 
   useEffect(

@@ -1,19 +1,21 @@
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
-import { takeInitialLink } from './this-start';
+import { isRestoredAfterKill, takeInitialLink } from './this-start';
 import { receiveLink } from './web-app-page';
 
 /**
  * Follows the links Android hands the app: the one the activity was started with (its intent's
  * VIEW address), once per start, and each later one, which reaches the running app when the
- * single-task activity is brought to the front with a new intent.
+ * single-task activity is brought to the front with a new intent. Restored after a kill, the
+ * activity has no link of its own (MainActivity replaces its stale intent): the one read then was
+ * tapped just now, and reached the activity before React Native was up to hear it.
  */
 export function useIncomingLinks(): void {
   useEffect(() => {
     if (takeInitialLink()) {
       Linking.getInitialURL().then(
-        (url) => url && receiveLink(url, { isInitial: true }),
+        (url) => url && receiveLink(url, { isInitial: !isRestoredAfterKill() }),
         (error: unknown) =>
           console.warn('Could not read the link the app was started with:', error),
       );

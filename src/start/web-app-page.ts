@@ -1,4 +1,4 @@
-import { lastLinkedPage, rememberLinkedPage } from './this-start';
+import { holdLink, lastLinkedPage, rememberLinkedPage } from './this-start';
 import { WEB_APP_URL, acceptLink } from './web-app-link';
 
 type LinkListener = (page: string) => void;
@@ -21,11 +21,13 @@ export function onLink(listener: LinkListener): () => void {
 /**
  * Takes a link into the app: its page becomes the hand-off's target until the next link. The
  * start's own link only sets it, for the screens' usual hand-off; a later one is also handed to
- * the screen that shows, which opens it at once.
+ * the screen that shows, which opens it at once, or held for the home screen if none listens yet.
  */
 export function receiveLink(url: string, { isInitial }: { isInitial: boolean }): void {
   const page = acceptLink(url);
   if (page === undefined) return;
   rememberLinkedPage(page);
-  if (!isInitial) linkListeners.forEach((listener) => listener(page));
+  if (isInitial) return;
+  if (linkListeners.size === 0) holdLink();
+  linkListeners.forEach((listener) => listener(page));
 }

@@ -1,0 +1,511 @@
+/**
+ * The app through Android's lifecycle (jest/android-lifecycle.ts): starts, links, Back, kills and
+ * configuration changes, each row what the user does and what they see.
+ */
+import { AndroidPhone, type ConfigChange, type PhoneOptions } from '../jest/android-lifecycle';
+
+const FIRST = 'https://app.kaventa.ir/';
+const L1 = 'https://app.kaventa.ir/signals/42?tf=4h#chart';
+const L2 = 'https://app.kaventa.ir/signals/43';
+const ENTRY = 'ورود به اپلیکیشن';
+const NEXT = 'صفحه بعد';
+const START = 'شروع کن';
+const INTRO_PAGE = (page: string) => `the introduction, صفحه ${page} از ۶`;
+const TAB = 'the tab';
+const BUTTON = 'the entry button';
+
+type Step =
+  | ['icon' | 'recents' | 'back' | 'close tab' | 'kill']
+  | ['link', string]
+  | ['wait', number]
+  | ['press', string]
+  | ['config', ConfigChange];
+
+// Each page move of the introduction takes 300 ms.
+const NEXT_PAGE: Step[] = [
+  ['press', NEXT],
+  ['wait', 300],
+];
+const THROUGH_INTRO: Step[] = [
+  ...NEXT_PAGE,
+  ...NEXT_PAGE,
+  ...NEXT_PAGE,
+  ...NEXT_PAGE,
+  ...NEXT_PAGE,
+  ['press', START],
+];
+// A returning user's start, its timed open at 3.6 s, the tab closed.
+const HANDED_OFF: Step[] = [['icon'], ['wait', 3600], ['close tab']];
+
+type Row = {
+  row: string;
+  phone?: PhoneOptions;
+  steps: Step[];
+  /** What shows at the end. */
+  sees: string;
+  /** Each open of the web application in a tab: ms after the first tap, and its page. */
+  opened: [number, string][];
+  /** The gate's log lines, the launched flag it read each time. */
+  logs: string[];
+  /** What a re-created activity's root draws first, before anything asynchronous runs. */
+  firstFrame?: string;
+  /** The links warned of as not a page of the web application. */
+  warns?: string[];
+};
+
+async function take(phone: AndroidPhone, step: Step): Promise<void> {
+  switch (step[0]) {
+    case 'icon':
+      return phone.tapIcon();
+    case 'recents':
+      return phone.openRecents();
+    case 'back':
+      return phone.pressBack();
+    case 'close tab':
+      return phone.closeTab();
+    case 'kill':
+      return phone.kill();
+    case 'link':
+      return phone.tapLink(step[1]);
+    case 'wait':
+      return phone.wait(step[1]);
+    case 'press':
+      return phone.press(step[1]);
+    case 'config':
+      return phone.changeConfiguration(step[1]);
+  }
+}
+
+const RETURNING = { stored: 'true' };
+const NO_CUSTOM_TABS = { customTabs: false };
+
+const ROWS: Row[] = [
+  {
+    row: 'cold start, first run: the introduction, nothing opened',
+    steps: [['icon'], ['wait', 9000]],
+    sees: INTRO_PAGE('۱'),
+    opened: [],
+    logs: ['null'],
+  },
+  {
+    row: 'cold start, first run: the start button, then the web application 3.6 s later',
+    steps: [['icon'], ...THROUGH_INTRO, ['wait', 3600]],
+    sees: TAB,
+    opened: [[1500 + 3600, FIRST]],
+    logs: ['null'],
+  },
+  {
+    row: 'cold start, returning run: the web application at 3.6 s',
+    phone: RETURNING,
+    steps: [['icon'], ['wait', 3600]],
+    sees: TAB,
+    opened: [[3600, FIRST]],
+    logs: ['true'],
+  },
+  {
+    row: 'cold start by a link, returning run: its page at 3.6 s',
+    phone: RETURNING,
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+    ],
+    sees: TAB,
+    opened: [[3600, L1]],
+    logs: ['true'],
+  },
+  {
+    row: 'cold start by a link, first run: the introduction, then its page 3.6 s after start',
+    steps: [['link', L1], ...THROUGH_INTRO, ['wait', 3600]],
+    sees: TAB,
+    opened: [[1500 + 3600, L1]],
+    logs: ['null'],
+  },
+  {
+    row: 'Back then the icon, returning run: the home screen as it was, nothing read or opened again',
+    phone: RETURNING,
+    steps: [...HANDED_OFF, ['wait', 1800], ['back'], ['wait', 60_000], ['icon']],
+    sees: BUTTON,
+    opened: [[3600, FIRST]],
+    logs: ['true'],
+  },
+  {
+    row: 'Back then the icon, first run: the introduction on its page',
+    steps: [['icon'], ...NEXT_PAGE, ['back'], ['icon']],
+    sees: INTRO_PAGE('۲'),
+    opened: [],
+    logs: ['null'],
+  },
+  {
+    row: 'Back at the entry button then a link, returning run: its page at once, then from the button',
+    phone: RETURNING,
+    steps: [
+      ...HANDED_OFF,
+      ['wait', 2400],
+      ['back'],
+      ['link', L2],
+      ['close tab'],
+      ['wait', 10_000],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [6000, L2],
+      [16_000, L2],
+    ],
+    logs: ['true'],
+  },
+  {
+    row: 'Back before the timed open then a link: its page at once, standing for the timed open',
+    phone: RETURNING,
+    steps: [
+      ['icon'],
+      ['wait', 1000],
+      ['back'],
+      ['link', L2],
+      ['close tab'],
+      ['wait', 10_000],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [1000, L2],
+      [11_000, L2],
+    ],
+    logs: ['true'],
+  },
+  {
+    row: 'a link that is not a page changes nothing; the next page’s link replaces the last',
+    phone: RETURNING,
+    steps: [
+      ['link', L1],
+      ['wait', 6000],
+      ['close tab'],
+      ['link', 'https://app.kaventa.ir.evil.example/signals/43'],
+      ['link', L2],
+      ['close tab'],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [6000, L2],
+      [6000, L2],
+    ],
+    logs: ['true'],
+    warns: ['https://app.kaventa.ir.evil.example/signals/43'],
+  },
+  {
+    row: 'without a Custom Tabs browser: the web view on the start’s link, then on a later link’s page',
+    phone: { ...RETURNING, ...NO_CUSTOM_TABS },
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+      ['link', L2],
+    ],
+    sees: `the web view at ${L2}`,
+    opened: [],
+    logs: ['true'],
+  },
+  {
+    row: 'killed in the background then recents, returning run: the entry button at once, which opens the first page',
+    phone: RETURNING,
+    steps: [...HANDED_OFF, ['back'], ['kill'], ['recents'], ['wait', 9000], ['press', ENTRY]],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [12_600, FIRST],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'killed then the icon, returning run: the entry button, no timed open',
+    phone: RETURNING,
+    steps: [...HANDED_OFF, ['back'], ['kill'], ['icon'], ['wait', 9000]],
+    sees: BUTTON,
+    opened: [[3600, FIRST]],
+    logs: ['true', 'true'],
+  },
+  {
+    // Only the launched flag is stored: the page the user was on goes with the process.
+    row: 'killed then the icon, first run: the introduction again, from its first page',
+    steps: [['icon'], ...NEXT_PAGE, ...NEXT_PAGE, ['back'], ['kill'], ['icon']],
+    sees: INTRO_PAGE('۱'),
+    opened: [],
+    logs: ['null', 'null'],
+  },
+  {
+    row: 'killed then a link, returning run, the store answering first: its page at once',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [...HANDED_OFF, ['back'], ['kill'], ['link', L2], ['wait', 400]],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [3600 + 400, L2],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'killed then a link, returning run, the link read first: its page once the store answers',
+    phone: { ...RETURNING, storeMs: 400 },
+    steps: [
+      ['icon'],
+      ['wait', 400 + 3600],
+      ['close tab'],
+      ['back'],
+      ['kill'],
+      ['link', L2],
+      ['wait', 400],
+    ],
+    sees: TAB,
+    opened: [
+      [400 + 3600, FIRST],
+      [400 + 3600 + 400, L2],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'killed then a link, the tab closed after it: the entry button, which opens that page',
+    phone: RETURNING,
+    steps: [...HANDED_OFF, ['back'], ['kill'], ['link', L2], ['close tab'], ['press', ENTRY]],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [3600, L2],
+      [3600, L2],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'killed then a link, first run: the introduction, then its page 3.6 s after start',
+    steps: [['icon'], ['back'], ['kill'], ['link', L1], ...THROUGH_INTRO, ['wait', 3600]],
+    sees: TAB,
+    opened: [[1500 + 3600, L1]],
+    logs: ['null', 'null'],
+  },
+  {
+    row: 'links L1 and L2, killed, recents: the entry button opens L2',
+    phone: RETURNING,
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+      ['close tab'],
+      ['link', L2],
+      ['close tab'],
+      ['back'],
+      ['kill'],
+      ['recents'],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [3600, L2],
+      [3600, L2],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'links L1 and L2, killed, recents, in a first run: the start button’s hand-off opens L2',
+    steps: [
+      ['link', L1],
+      ['back'],
+      ['link', L2],
+      ['back'],
+      ['kill'],
+      ['recents'],
+      ...THROUGH_INTRO,
+      ['wait', 3600],
+    ],
+    sees: TAB,
+    opened: [[1500 + 3600, L2]],
+    logs: ['null', 'null'],
+  },
+  {
+    row: 'a link while the tab is up: the tab gives way to the link’s page, one tab',
+    phone: RETURNING,
+    steps: [['icon'], ['wait', 4000], ['link', L2], ['wait', 5400], ['press', ENTRY]],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [4000, L2],
+    ],
+    logs: ['true'],
+  },
+  {
+    row: 'a link during the introduction: its page 3.6 s after the start button',
+    steps: [['icon'], ['link', L1], ...THROUGH_INTRO, ['wait', 3599]],
+    sees: 'the logo',
+    opened: [],
+    logs: ['null'],
+  },
+  {
+    row: 'font size changed on page 3 of the introduction: still page 3, no second read',
+    steps: [['icon'], ...NEXT_PAGE, ...NEXT_PAGE, ['config', 'fontScale']],
+    sees: INTRO_PAGE('۳'),
+    opened: [],
+    logs: ['null'],
+  },
+  {
+    row: 'font size changed at 2 s, returning run: the timed open keeps its schedule, once',
+    phone: RETURNING,
+    steps: [
+      ['icon'],
+      ['wait', 2000],
+      ['config', 'fontScale'],
+      ['wait', 1600],
+      ['close tab'],
+      ['wait', 5400],
+    ],
+    sees: BUTTON,
+    opened: [[3600, FIRST]],
+    logs: ['true'],
+  },
+  {
+    row: 'font size changed after the timed open, returning run: the entry button from the first frame, no second read or open',
+    firstFrame: BUTTON,
+    phone: RETURNING,
+    steps: [...HANDED_OFF, ['config', 'fontScale'], ['wait', 9000], ['press', ENTRY]],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [3600 + 9000, FIRST],
+    ],
+    logs: ['true'],
+  },
+  {
+    row: 'font size changed after the start button: the home screen again from the first frame, not the introduction',
+    firstFrame: 'the logo',
+    steps: [['icon'], ...THROUGH_INTRO, ['config', 'fontScale']],
+    sees: 'the logo',
+    opened: [],
+    logs: ['null'],
+  },
+  {
+    row: 'killed on the introduction, recents: its start button still leads to the timed open',
+    steps: [['icon'], ['back'], ['kill'], ['recents'], ...THROUGH_INTRO, ['wait', 3600]],
+    sees: TAB,
+    opened: [[1500 + 3600, FIRST]],
+    logs: ['null', 'null'],
+  },
+  {
+    row: 'a start by L1, then L2, then a font size change: the entry button opens L2',
+    phone: RETURNING,
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+      ['close tab'],
+      ['link', L2],
+      ['close tab'],
+      ['config', 'fontScale'],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [3600, L2],
+      [3600, L2],
+    ],
+    logs: ['true'],
+  },
+  {
+    row: 'dark mode turned on (in configChanges) on page 3: no re-creation, still page 3',
+    steps: [['icon'], ...NEXT_PAGE, ...NEXT_PAGE, ['config', 'uiMode']],
+    sees: INTRO_PAGE('۳'),
+    opened: [],
+    logs: ['null'],
+  },
+  {
+    row: 'font size changed with the fallback web view open, returning run: the web view on its page',
+    phone: { ...RETURNING, ...NO_CUSTOM_TABS },
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+      ['config', 'fontScale'],
+    ],
+    sees: `the web view at ${L1}`,
+    opened: [],
+    logs: ['true'],
+  },
+  {
+    row: 'font size changed with the fallback web view open, first run: the web view on its page',
+    phone: NO_CUSTOM_TABS,
+    steps: [['icon'], ...THROUGH_INTRO, ['wait', 3600], ['config', 'fontScale']],
+    sees: `the web view at ${FIRST}`,
+    opened: [],
+    logs: ['null'],
+  },
+  {
+    row: 'bold text turned on as the first frame draws, before the gate has read: the timed open still comes at 3.6 s',
+    phone: { ...RETURNING, changeAtFirstFrame: 'fontWeightAdjustment' },
+    steps: [['icon'], ['wait', 3600]],
+    sees: TAB,
+    opened: [[3600, FIRST]],
+    logs: ['true'],
+  },
+];
+
+// A start by each kind of link: the hand-off and the button open the link's page, or the first.
+const LINK_KINDS: [kind: string, link: string | null, page: string][] = [
+  ['no link', null, FIRST],
+  ['a link to a page', L1, L1],
+  ['a link elsewhere', 'https://evil.example/signals/42', FIRST],
+  ['a malformed link', 'https://app.kaventa.ir/signals/%zz', FIRST],
+  ['a link with user-info', 'https://user@app.kaventa.ir/signals/42', FIRST],
+  ['a link to another port', 'https://app.kaventa.ir:8443/signals/42', FIRST],
+];
+for (const isFirstRun of [true, false]) {
+  const introMs = isFirstRun ? 1500 : 0;
+  for (const [kind, link, page] of LINK_KINDS) {
+    ROWS.push({
+      row: `a start by ${kind}, ${isFirstRun ? 'first' : 'returning'} run: the hand-off and the button open ${page === FIRST ? 'the first page' : 'its page'}`,
+      phone: isFirstRun ? {} : RETURNING,
+      steps: [
+        link ? ['link', link] : ['icon'],
+        ...(isFirstRun ? THROUGH_INTRO : []),
+        ['wait', 3600],
+        ['close tab'],
+        ['wait', 1800],
+        ['press', ENTRY],
+      ],
+      sees: TAB,
+      opened: [
+        [introMs + 3600, page],
+        [introMs + 5400, page],
+      ],
+      logs: [isFirstRun ? 'null' : 'true'],
+      warns: link && page !== link ? [link] : [],
+    });
+  }
+}
+
+let phone: AndroidPhone;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  phone.end();
+  jest.useRealTimers();
+});
+
+test.each(ROWS)(
+  '$row',
+  async ({ phone: options, steps, sees, opened, logs, firstFrame, warns = [] }) => {
+    phone = new AndroidPhone(options);
+    for (const step of steps) await take(phone, step);
+    expect(phone.sees()).toBe(sees);
+    if (firstFrame) expect(phone.firstFrame).toBe(firstFrame);
+    expect(phone.opened).toEqual(opened);
+    expect(jest.mocked(console.log).mock.calls).toEqual(
+      logs.map((flag) => [` ===========================> Has launched: ${flag}`]),
+    );
+    expect(phone.reads()).toBe(logs.length);
+    expect(jest.mocked(console.warn).mock.calls).toEqual(
+      warns.map((link) => ['Ignored a link that is not a page of the web application:', link]),
+    );
+    jest.mocked(console.warn).mockClear();
+  },
+);
