@@ -180,6 +180,15 @@ describe('without a Custom Tabs browser', () => {
     expect(props.originWhitelist).toEqual(['*']);
   });
 
+  // Shown by the library as toasts (RNCWebViewModuleImpl.java:167, 268).
+  test('a download is announced, or refused for want of the storage permission, in Persian', async () => {
+    const { props } = await openFallback();
+    expect(props.downloadingMessage).toBe('در حال دانلود فایل');
+    expect(props.lackPermissionToDownloadMessage).toBe(
+      'برای دانلود فایل، دسترسی به حافظه لازم است',
+    );
+  });
+
   test.each([
     ['a link no app takes stays on the page', 'tel:+982100000000', WEB_APP_URL],
     [
