@@ -13,6 +13,10 @@ import { Linking } from 'react-native';
 import { forgetThisStart } from '../src/start/this-start';
 import { linkListeners } from './links';
 
+// A file's first test loads the modules its render reaches (React Native's components are lazy):
+// with a cold transform cache on a busy machine that alone takes more than Jest's 5 s.
+jest.setTimeout(30_000);
+
 // Addresses parse as on the phone, whose URL and URLSearchParams are React Native's own (setUpXHR.js).
 const phoneUrl = jest.requireActual<Pick<typeof globalThis, 'URL' | 'URLSearchParams'>>(
   'react-native/Libraries/Blob/URL',
