@@ -411,13 +411,15 @@ describe('without a Custom Tabs browser', () => {
       ['The page did not load:', 'net::ERR_NAME_NOT_RESOLVED'],
     ],
   ])(
-    'closed by %s, it logs what it must; the screen goes on and a press reopens it',
+    'closed by %s, it logs what it must; the screen goes on, Back leaves the app and a press reopens it',
     async (_, close, logged) => {
       const view = await openFallback();
 
       close(view);
       expect(screen.queryByTestId('web-view')).toBeNull();
       expect(webView.mockGoBack).not.toHaveBeenCalled();
+      // Its Back handler went with it: Back leaves the app again.
+      expect(pressBack()).toHaveBeenCalledTimes(1);
       expect(jest.mocked(console.error).mock.calls).toEqual(logged ? [logged] : []);
       jest.mocked(console.error).mockClear();
 
