@@ -93,6 +93,7 @@ jest.mock('react-native/Libraries/AppState/AppState', () => {
       AppState.currentState = state;
       listeners.forEach((listener) => listener(state));
     },
+    mockListenerCount: () => listeners.size,
   };
   return { __esModule: true, default: AppState };
 });

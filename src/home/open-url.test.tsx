@@ -216,7 +216,7 @@ describe('the Custom Tabs browser', () => {
 
   // The module only checks that some activity takes the address (WebBrowserModule.kt:102-103), so
   // a browser disabled since it answered fails every open until the phone is asked again.
-  test.each([
+  test.each<[string, string[], string[], string | undefined]>([
     ['another browser', ['org.mozilla.firefox'], ['org.mozilla.firefox'], 'org.mozilla.firefox'],
     ['none', [], [], undefined],
     // Only a fallback that failed is passed over: the default browser's failure says nothing of it.

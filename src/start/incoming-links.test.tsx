@@ -123,11 +123,14 @@ describe('a link while the app runs', () => {
     expect(openBrowserAsync).toHaveBeenCalledTimes(2);
     expect(openBrowserAsync).toHaveBeenLastCalledWith(SIGNAL_PAGE, IN_CHROME);
 
-    // The guard holds for the link's tab too.
+    // The guard holds for the link's tab too, and coming back from it opens nothing more.
     coverByTab();
     advance(5400);
     pressEntry();
     await flushAsync();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(2);
+    await backFromTab();
+    advance(10_000);
     expect(openBrowserAsync).toHaveBeenCalledTimes(2);
   });
 
