@@ -11,10 +11,13 @@ import { CONFIG_CHANGES } from '../jest/android-lifecycle';
 // Prebuild against the real config, but in a throwaway copy so the repo itself never gets an android/.
 const ROOT = path.resolve(__dirname, '..');
 // netinfo needs ACCESS_NETWORK_STATE. Its ACCESS_WIFI_STATE is blocked: netinfo checks that grant
-// before every WifiManager call and just leaves out the Wi-Fi details without it.
+// before every WifiManager call and just leaves out the Wi-Fi details without it. The web view's
+// downloads need WRITE_EXTERNAL_STORAGE up to Android 9, and only there.
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const ALLOWED_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
+  WRITE_EXTERNAL_STORAGE,
 ];
 
 type Attrs = Record<string, string>;
@@ -151,8 +154,24 @@ afterAll(() => {
   if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
 });
 
-test('the app manifest asks for INTERNET and ACCESS_NETWORK_STATE only', () => {
+test('the app manifest asks for INTERNET, ACCESS_NETWORK_STATE and WRITE_EXTERNAL_STORAGE only', () => {
   expect(effectivePermissions(main)).toEqual(ALLOWED_PERMISSIONS);
+});
+
+// Up to Android 9 DownloadManager saves into Downloads only with it (AOSP DownloadProvider.insert
+// enforces it for a file destination); the web view asks for it at the download. The app's own
+// maxSdkVersion wins over the libraries' (expo-file-system's 32) in the merged manifest.
+test('the storage permission is asked up to Android 9 only, over every library’s own', () => {
+  const entries = permissionEntries(main).filter(
+    (attrs) => attrs['android:name'] === WRITE_EXTERNAL_STORAGE,
+  );
+  expect(entries).toEqual([
+    {
+      'android:name': WRITE_EXTERNAL_STORAGE,
+      'android:maxSdkVersion': '28',
+      'tools:replace': 'android:maxSdkVersion',
+    },
+  ]);
 });
 
 test('every permission a native library declares is allowed or removed by the app', async () => {

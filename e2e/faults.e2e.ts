@@ -147,3 +147,28 @@ test('resizing and turning the phone on page 3 keeps page 3 aligned', async ({ p
     await expectSettledOn(page, 3);
   }
 });
+
+// The root writes the address from an effect above its error boundary. In a frame sandboxed without
+// allow-same-origin (an opaque origin) the store throws and the fonts are refused, yet the address
+// may still be rewritten: the HTML standard refuses only another scheme, host or port (or another
+// path of a file: page), so the gate's "/" written over "/home" throws nowhere the app runs.
+test('in a sandboxed frame opened at /home, the gate writes "/" and the introduction works', async ({
+  page,
+  consoleLines,
+}) => {
+  await page.route('**/framed', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<iframe sandbox="allow-scripts" src="/home" style="border:0;width:100vw;height:100vh"></iframe>',
+    }),
+  );
+  await page.goto('/framed');
+  const frame = page.frameLocator('iframe');
+
+  await frame.getByRole('button', { name: NEXT_LABEL }).click();
+  await expect(frame.getByRole('slider')).toHaveAttribute('aria-valuetext', 'صفحه ۲ از ۶');
+  expect(await page.frames()[1].evaluate(() => location.pathname)).toBe('/');
+  expect(consoleErrors(consoleLines)).toContainEqual(
+    expect.stringContaining('Could not read the launched flag: SecurityError'),
+  );
+});

@@ -19,9 +19,9 @@ export const getCustomTabsSupportingBrowsersAsync = jest.mocked(
 export const netInfo = jest.requireMock<{ mockConnection: (state: object) => void }>(
   '@react-native-community/netinfo',
 );
-export const appState = jest.requireMock<{ default: { mockChange: (state: string) => void } }>(
-  'react-native/Libraries/AppState/AppState',
-).default;
+export const appState = jest.requireMock<{
+  default: { mockChange: (state: string) => void; mockListenerCount: () => number };
+}>('react-native/Libraries/AppState/AppState').default;
 export const webView = jest.requireMock<{ mockGoBack: jest.Mock; mockReload: jest.Mock }>(
   'react-native-webview',
 );

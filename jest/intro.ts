@@ -129,11 +129,16 @@ export function touchPager(x = PAGE_WIDTH / 2, y = 300) {
   };
 }
 
-/** A drag of (dx, dy) in `frames` even steps, let go at once. */
-export function drag(dx: number, dy: number, frames = 10): void {
+/** A drag of (dx, dy) in `frames` even steps, let go at once; returns the offset drawn each frame. */
+export function drag(dx: number, dy: number, frames = 10): number[] {
   const finger = touchPager();
-  for (let frame = 0; frame < frames; frame++) finger.moveBy(dx / frames, dy / frames);
+  const drawn: number[] = [];
+  for (let frame = 0; frame < frames; frame++) {
+    finger.moveBy(dx / frames, dy / frames);
+    drawn.push(pagerOffset());
+  }
   finger.release();
+  return drawn;
 }
 
 export function pageScrollsEnabled(): boolean[] {

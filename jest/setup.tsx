@@ -3,6 +3,10 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { forgetThisStart } from '../src/start/this-start';
 import { preparePhone } from './phone';
 
+// A file's first test loads the modules its render reaches (React Native's components are lazy):
+// with a cold transform cache on a busy machine that alone takes more than Jest's 5 s.
+jest.setTimeout(30_000);
+
 // Addresses parse as on the phone, whose URL and URLSearchParams are React Native's own (setUpXHR.js).
 const phoneUrl = jest.requireActual<Pick<typeof globalThis, 'URL' | 'URLSearchParams'>>(
   'react-native/Libraries/Blob/URL',
@@ -80,6 +84,7 @@ jest.mock('react-native/Libraries/AppState/AppState', () => {
       // Over a copy, as React Native's emitter does (Libraries/vendor/emitter/EventEmitter.js:134-138).
       [...listeners].forEach((listener) => listener(state));
     },
+    mockListenerCount: () => listeners.size,
   };
   return { __esModule: true, default: AppState };
 });

@@ -322,10 +322,18 @@ const ROWS: Row[] = [
     logs: ['null', 'null'],
   },
   {
-    row: 'a link while the tab is up: the tab gives way to the link’s page, one tab',
+    row: 'a link while the tab is up: the tab gives way to the link’s page, one tab, and nothing more once it closes',
     phone: RETURNING,
-    steps: [['icon'], ['wait', 4000], ['link', L2], ['wait', 5400], ['press', ENTRY]],
-    sees: TAB,
+    steps: [
+      ['icon'],
+      ['wait', 4000],
+      ['link', L2],
+      ['wait', 5400],
+      ['press', ENTRY],
+      ['close tab'],
+      ['wait', 10_000],
+    ],
+    sees: BUTTON,
     opened: [
       [3600, FIRST],
       [4000, L2],

@@ -216,12 +216,19 @@ describe('the Custom Tabs browser', () => {
 
   // The module only checks that some activity takes the address (WebBrowserModule.kt:102-103), so
   // a browser disabled since it answered fails every open until the phone is asked again.
-  test.each([
-    ['another browser', ['org.mozilla.firefox'], 'org.mozilla.firefox'],
-    ['none', [], undefined],
+  test.each<[string, string[], string[], string | undefined]>([
+    ['another browser', ['org.mozilla.firefox'], ['org.mozilla.firefox'], 'org.mozilla.firefox'],
+    ['none', [], [], undefined],
+    // Only a fallback that failed is passed over: the default browser's failure says nothing of it.
+    [
+      'the same browser, no longer the default but still serving Custom Tabs',
+      [PLAIN_BROWSER],
+      [CHROME],
+      CHROME,
+    ],
   ])(
     'is asked for again after a failed open, and the next press follows the answer: %s',
-    async (_, browserPackages, preferredBrowserPackage) => {
+    async (_, browserPackages, servicePackages, expected) => {
       const disabled = new Error('No matching browser activity found');
       openBrowserAsync.mockRejectedValueOnce(disabled);
       await renderApp('true');
@@ -232,18 +239,20 @@ describe('the Custom Tabs browser', () => {
 
       getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
         browserPackages,
-        servicePackages: browserPackages,
-        preferredBrowserPackage,
+        servicePackages,
+        // The module's pick: the default browser, where it serves Custom Tabs.
+        preferredBrowserPackage: servicePackages.find((name) => browserPackages.includes(name)),
       });
       advance(5400 - 3600);
       pressEntry();
       await flushAsync();
 
       expect(getCustomTabsSupportingBrowsersAsync).toHaveBeenCalledTimes(2);
-      if (preferredBrowserPackage) {
+      if (expected) {
+        expect(openBrowserAsync).toHaveBeenCalledTimes(2);
         expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, {
           showTitle: false,
-          browserPackage: preferredBrowserPackage,
+          browserPackage: expected,
           createTask: false,
         });
       } else {

@@ -1,9 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   ENTRY_LABEL,
   OFFLINE_NOTE,
   IN_CHROME,
+  appState,
+  getCustomTabsSupportingBrowsersAsync,
   openBrowserAsync,
   setConnection,
   coverByTab,
@@ -75,6 +77,69 @@ describe('one tab at a time', () => {
     advance(16);
     pressEntry();
     expect(openBrowserAsync).toHaveBeenCalledTimes(2);
+  });
+
+  // What watches for the user's return from a tab goes once the open is done, however it ends.
+  const failure = new Error('No matching browser activity found');
+  const closeWebView = () => {
+    fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
+    advance(300);
+  };
+  let answerOpen = () => {};
+  // Each row: what to set up before the render (returning what to do at the button), and the end.
+  test.each<[string, () => (() => unknown) | void, () => unknown]>([
+    ['the user is back from the tab at once', () => {}, () => (coverByTab(), returnFromTab())],
+    [
+      'the user is back before the open has answered',
+      () => () =>
+        openBrowserAsync.mockImplementationOnce(
+          () => new Promise((resolve) => (answerOpen = () => resolve({ type: 'opened' } as never))),
+        ),
+      async () => {
+        coverByTab();
+        returnFromTab();
+        await act(async () => answerOpen());
+      },
+    ],
+    ['the screen went with the tab up', () => {}, () => (coverByTab(), screen.unmount())],
+    ['no tab covered the app within a second', () => {}, () => advance(1000)],
+    [
+      'it failed to open',
+      () => () => openBrowserAsync.mockRejectedValueOnce(failure),
+      () => {
+        expect(console.error).toHaveBeenCalledWith('Could not open the web application:', failure);
+        jest.mocked(console.error).mockClear();
+      },
+    ],
+    [
+      'the web view took it, and was closed',
+      () => {
+        getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
+          browserPackages: [],
+          servicePackages: [],
+          preferredBrowserPackage: undefined,
+        });
+        return closeWebView;
+      },
+      closeWebView,
+    ],
+  ])('once the open is done (%s), no watch of it is left running', async (_, prepare, end) => {
+    const beforeButton = prepare();
+    await atEntryButton();
+    beforeButton?.();
+    advance(600);
+    const listening = appState.mockListenerCount();
+    const timers = jest.getTimerCount();
+
+    pressEntry();
+    await flushAsync();
+    await end();
+    await flushAsync();
+    // Past the press's own timers; the cover wait of 1 s would still be pending.
+    advance(600);
+
+    expect(appState.mockListenerCount()).toBe(listening);
+    expect(jest.getTimerCount()).toBe(timers);
   });
 
   test('the timed open keeps the button still while its tab is up', async () => {

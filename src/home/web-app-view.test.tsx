@@ -105,6 +105,11 @@ describe('without a Custom Tabs browser', () => {
     ['a host that only starts like Telegram’s', 'https://t.me.evil.example/kaventa_bot', LOADS],
     ['a Play Store page', PLAY_STORE, { handedTo: PLAY_STORE }],
     ['another page of Google Play', 'https://play.google.com/storefront/x', LOADS],
+    [
+      'a page whose query names the Play Store',
+      'https://evil.example/?u=https://play.google.com/store',
+      LOADS,
+    ],
     ['a phone number', 'tel:+982100000000', { handedTo: 'tel:+982100000000' }],
     ['a mail address', 'mailto:support@kaventa.ir', { handedTo: 'mailto:support@kaventa.ir' }],
     ['a text message', 'sms:+982100000000', { handedTo: 'sms:+982100000000' }],
@@ -126,6 +131,32 @@ describe('without a Custom Tabs browser', () => {
       { shows: 'https://example.com/scan' },
     ],
     ['an intent link of another app, without one', `${SCANNER_INTENT};end`, { dropped: 'intent:' }],
+    [
+      'an intent link of another app with no address, with a fallback page',
+      'intent:#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end',
+      { shows: 'https://example.com/scan' },
+    ],
+    // The page writes the scheme the address is given: only a whole scheme counts.
+    [
+      'an intent link whose scheme only ends in a handed-out one',
+      'intent://+982100000000#Intent;scheme=x_tel;end',
+      { dropped: 'intent:' },
+    ],
+    [
+      'an intent link whose scheme puts Telegram’s host after the authority’s place',
+      'intent://t.me/kaventa_bot#Intent;scheme=https:x;end',
+      { dropped: 'intent:' },
+    ],
+    [
+      'an intent link whose address only holds one',
+      'intent:x?intent://resolve?domain=kaventa#Intent;scheme=tg;end',
+      { dropped: 'intent:' },
+    ],
+    [
+      'an intent link with more after its end',
+      'intent://resolve?domain=kaventa#Intent;scheme=tg;end;x',
+      { dropped: 'intent:' },
+    ],
     ['another app’s scheme', 'whatsapp://send?text=hi', { dropped: 'whatsapp:' }],
     ['a script', 'javascript:alert(1)', { dropped: 'javascript:' }],
     ['a data page', 'data:text/html,<b>hi</b>', { dropped: 'data:' }],
@@ -178,6 +209,15 @@ describe('without a Custom Tabs browser', () => {
     expect(props.thirdPartyCookiesEnabled).toBe(true);
     // Every address is decided by the app, none by the library's own hand-off.
     expect(props.originWhitelist).toEqual(['*']);
+  });
+
+  // Shown by the library as toasts (RNCWebViewModuleImpl.java:167, 268).
+  test('a download is announced, or refused for want of the storage permission, in Persian', async () => {
+    const { props } = await openFallback();
+    expect(props.downloadingMessage).toBe('در حال دانلود فایل');
+    expect(props.lackPermissionToDownloadMessage).toBe(
+      'برای دانلود فایل، دسترسی به حافظه لازم است',
+    );
   });
 
   test.each([
@@ -282,6 +322,7 @@ describe('without a Custom Tabs browser', () => {
       'https://app.kaventa.ir.evil.example/',
       'app.kaventa.ir.evil.example',
     ],
+    ['an IPv6 address with a port', 'https://[2001:db8::1]:8443/login', '[2001:db8::1]'],
   ])('on %s (%s) the bar names the host %p', async (_, url, host) => {
     const view = await openFallback();
     expect(screen.queryByText(WEB_APP_HOST)).toBeNull();
@@ -370,13 +411,15 @@ describe('without a Custom Tabs browser', () => {
       ['The page did not load:', 'net::ERR_NAME_NOT_RESOLVED'],
     ],
   ])(
-    'closed by %s, it logs what it must; the screen goes on and a press reopens it',
+    'closed by %s, it logs what it must; the screen goes on, Back leaves the app and a press reopens it',
     async (_, close, logged) => {
       const view = await openFallback();
 
       close(view);
       expect(screen.queryByTestId('web-view')).toBeNull();
       expect(webView.mockGoBack).not.toHaveBeenCalled();
+      // Its Back handler went with it: Back leaves the app again.
+      expect(pressBack()).toHaveBeenCalledTimes(1);
       expect(jest.mocked(console.error).mock.calls).toEqual(logged ? [logged] : []);
       jest.mocked(console.error).mockClear();
 

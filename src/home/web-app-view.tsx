@@ -26,6 +26,10 @@ import { type LinkRoute, hostOf, routeLink, schemeOf } from './web-links';
 const CLOSE_LABEL = 'بستن';
 const LOAD_FAILED_TEXT = 'صفحه بارگذاری نشد';
 const RETRY_LABEL = 'تلاش دوباره';
+// The library's toasts for a download, English by default: its start, and its refusal where
+// Android 9 or earlier was not given the storage permission.
+const DOWNLOADING_TEXT = 'در حال دانلود فایل';
+const DOWNLOAD_REFUSED_TEXT = 'برای دانلود فایل، دسترسی به حافظه لازم است';
 const BAR_HEIGHT = 48;
 const SLIDE_IN_MS = 250;
 
@@ -171,6 +175,8 @@ export function WebAppView({ url, isOffline, onClose }: WebAppViewProps) {
             }
             // A trading site's charts and sign-in widgets often live in third-party frames.
             thirdPartyCookiesEnabled
+            downloadingMessage={DOWNLOADING_TEXT}
+            lackPermissionToDownloadMessage={DOWNLOAD_REFUSED_TEXT}
             onNavigationStateChange={(navigation) => {
               canGoBack.current = navigation.canGoBack;
               setLocation(_locationOf(navigation.url));

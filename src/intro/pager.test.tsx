@@ -51,16 +51,21 @@ describe('Pager', () => {
     ['a swipe to the left on page 6', 6, -0.6, 0, 10, 6],
     ['a vertical drag', 1, 0.05, -0.6, 10, 1],
     ['a steep diagonal drag', 1, -0.3, -0.5, 10, 1],
-  ])('%s ends on the right page', async (_, from, dxPages, dyPages, frames, to) => {
-    await renderApp();
-    for (let page = 1; page < from; page++) fireDotsAction('increment');
+  ])(
+    '%s ends on the right page, never drawn past the first or the last',
+    async (_, from, dxPages, dyPages, frames, to) => {
+      await renderApp();
+      for (let page = 1; page < from; page++) fireDotsAction('increment');
 
-    drag(dxPages * PAGE_WIDTH, dyPages * PAGE_WIDTH, frames);
-    advance(300);
+      const drawn = drag(dxPages * PAGE_WIDTH, dyPages * PAGE_WIDTH, frames);
+      expect(Math.max(...drawn)).toBeLessThanOrEqual(0);
+      expect(Math.min(...drawn)).toBeGreaterThanOrEqual(-5 * PAGE_WIDTH);
+      advance(300);
 
-    expectOnPage(to);
-    expect(pagerOffset()).toBe((1 - to) * PAGE_WIDTH);
-  });
+      expectOnPage(to);
+      expect(pagerOffset()).toBe((1 - to) * PAGE_WIDTH);
+    },
+  );
 
   /** Lays out the drawn pages `pageHeight` tall, holding content of the given heights. */
   function layOutPages(pageHeight: number, contentHeights: number[]): void {

@@ -50,6 +50,8 @@ test.each([
   ['a line break', 'https://app.kaventa.ir/a\nb'],
   ['a backslash in the path', 'https://app.kaventa.ir/\\evil.example'],
   ['a broken escape', 'https://app.kaventa.ir/%zz'],
+  ['an escape of one digit', 'https://app.kaventa.ir/a%2g'],
+  ['an escape cut short', 'https://app.kaventa.ir/a%2'],
   ['a lone surrogate', 'https://app.kaventa.ir/\ud800'],
   ['one slash', 'https:/app.kaventa.ir/'],
   ['nothing', ''],
