@@ -14,6 +14,7 @@ const medianOf = (runs, path) => median(runs.map(pick(path)));
 
 const formats = {
   ms: (v) => `${Math.round(v)} ms`,
+  count: (v) => String(Math.round(v)),
   frameMs: (v) => `${v.toFixed(1)} ms`,
   score: (v) => String(Math.round(v)),
   cls: (v) => v.toFixed(3),
@@ -116,6 +117,24 @@ export function buildTables({ sizes, lighthouse, browser }) {
           medianOf(pw.appReturning, 'logoPaintedMs'),
           medianOf(pw.floor, 'textPaintedMs'),
           'ms',
+        ),
+        row(
+          'First run: modules run before the title has a box (floor: its text)',
+          medianOf(pw.appFirst, 'modulesRunBeforeTitle'),
+          medianOf(pw.floor, 'modulesRunBeforeText'),
+          'count',
+        ),
+        row(
+          'Returning run: modules run before the logo has a box (floor: its text)',
+          medianOf(pw.appReturning, 'modulesRunBeforeLogo'),
+          medianOf(pw.floor, 'modulesRunBeforeText'),
+          'count',
+        ),
+        row(
+          'Modules the web bundle defines',
+          medianOf(pw.appFirst, 'modulesDefined'),
+          medianOf(pw.floor, 'modulesDefined'),
+          'count',
         ),
         row(
           'First run: largest contentful paint (Chromium entry)',
@@ -253,6 +272,11 @@ export function findNotes({ lighthouse, browser }) {
         `home screen is drawn.`,
     );
   }
+  notes.push(
+    "Modules are counted in Metro's module registry on the web build: a module has run once " +
+      "its factory has (at its first require); the count is taken when the first screen's " +
+      'element gets its box.',
+  );
   notes.push(
     'The open delay is measured under the 4× CPU slowdown; "mounted" is when the logo entered ' +
       'the page, "painted" two frames after its picture had loaded.',
