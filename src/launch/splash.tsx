@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import Home from '../home/home';
 import { hideLaunchScreen } from './launch-screen';
-import OnBoarding from '../intro/onboarding';
+import { HomeScreen, IntroductionScreen } from './screens';
 import { HAS_LAUNCHED_KEY, readBooleanAsync } from '../storage/preferences';
 import { checkLaunchOnce, launchedSoFar } from '../start/this-start';
 
@@ -55,5 +54,5 @@ export default function Splash() {
   // Nothing under the splash until the store answers: a returning start never builds the
   // introduction only to throw it away.
   if (!isDecided) return null;
-  return isFirst ? <OnBoarding /> : <Home />;
+  return isFirst ? <IntroductionScreen /> : <HomeScreen />;
 }
