@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { hasHandedOff, homeShownForMs } from '../start/this-start';
-import { motionDuration, useReduceMotion } from '../ui/motion';
+import { useReduceMotion } from '../ui/motion';
 import { colors } from '../ui/theme';
 import { ThemedText } from '../ui/themed';
 import { EntryButton, HandOffScreen, useHandOff } from './hand-off-screen';
@@ -12,7 +12,6 @@ export { WEB_APP_URL } from '../start/web-app-link';
 const FADE_IN_DELAY_MS = 1800;
 const OPEN_DELAY_MS = 3600;
 const BUTTON_DELAY_MS = 5400;
-const FADE_IN_DURATION_MS = 2000;
 const INDICATOR_SIZE = 39;
 const WAITING_TEXT = 'لطفا صبر کنید';
 
@@ -27,9 +26,8 @@ export default function Home() {
   const [shownForMs] = useState(homeShownForMs);
   const [isHandedOff] = useState(hasHandedOff);
   const [showButton, setShowButton] = useState(isHandedOff);
-  // Target opacity of the waiting row; `fade` follows it.
-  const [opacity, setOpacity] = useState(0);
-  const [fade] = useState(() => new Animated.Value(0));
+  // The waiting row is transparent until its fade begins.
+  const [isFadingIn, setIsFadingIn] = useState(false);
   const handOff = useHandOff();
   const { opener } = handOff;
   const reduceMotion = useReduceMotion();
@@ -41,46 +39,61 @@ export default function Home() {
     const timers = [
       setTimeout(opener.openOnTimer, _timeUntil(OPEN_DELAY_MS, shownForMs)),
       setTimeout(() => setShowButton(true), _timeUntil(BUTTON_DELAY_MS, shownForMs)),
-      setTimeout(() => setOpacity(1), _timeUntil(FADE_IN_DELAY_MS, shownForMs)),
+      setTimeout(() => setIsFadingIn(true), _timeUntil(FADE_IN_DELAY_MS, shownForMs)),
     ];
     return () => timers.forEach(clearTimeout);
   }, [opener, isHandedOff, shownForMs]);
-
-  useEffect(() => {
-    const animation = Animated.timing(fade, {
-      toValue: opacity,
-      duration: motionDuration(FADE_IN_DURATION_MS, reduceMotion),
-      easing: Easing.linear,
-      // On the UI thread where there is one, so JS work cannot drop its frames.
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [fade, opacity, reduceMotion]);
 
   return (
     <HandOffScreen handOff={handOff}>
       {showButton ? (
         <EntryButton onPress={opener.openFromButton} />
       ) : (
-        <Animated.View style={[styles.waiting, { opacity: fade }]} testID="waiting-row">
-          <ThemedText type="waiting" style={styles.waitingText}>
-            {WAITING_TEXT}
-          </ThemedText>
-          <ActivityIndicator
-            color={colors.text}
-            size={INDICATOR_SIZE}
-            style={styles.indicator}
-            accessibilityRole="progressbar"
-            accessibilityLabel={WAITING_TEXT}
-          />
-        </Animated.View>
+        <WaitingRow isFadingIn={isFadingIn} reduceMotion={reduceMotion} />
       )}
     </HandOffScreen>
   );
 }
 
+/**
+ * The waiting text and spinner, drawn transparent until the fade begins: only then are the
+ * animation's modules required, so the home screen's first frame runs none of them.
+ */
+function WaitingRow({ isFadingIn, reduceMotion }: { isFadingIn: boolean; reduceMotion: boolean }) {
+  const row = (
+    <>
+      <ThemedText type="waiting" style={styles.waitingText}>
+        {WAITING_TEXT}
+      </ThemedText>
+      <ActivityIndicator
+        color={colors.text}
+        size={INDICATOR_SIZE}
+        style={styles.indicator}
+        accessibilityRole="progressbar"
+        accessibilityLabel={WAITING_TEXT}
+      />
+    </>
+  );
+  if (!isFadingIn) {
+    return (
+      <View style={[styles.waiting, styles.transparent]} testID="waiting-row">
+        {row}
+      </View>
+    );
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { FadeIn } = require('./fade-in') as typeof import('./fade-in');
+  return (
+    <FadeIn style={styles.waiting} testID="waiting-row" reduceMotion={reduceMotion}>
+      {row}
+    </FadeIn>
+  );
+}
+
 const styles = StyleSheet.create({
+  transparent: {
+    opacity: 0,
+  },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
