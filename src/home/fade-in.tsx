@@ -8,17 +8,19 @@ const FADE_IN_DURATION_MS = 2000;
 type FadeInProps = {
   style: StyleProp<ViewStyle>;
   testID: string;
+  /** Transparent until true, then faded in linearly over 2 s (at once with reduced motion). */
+  isShown: boolean;
   reduceMotion: boolean;
   children: ReactNode;
 };
 
-/** A row that fades in from transparent as it mounts, linearly over 2 s (at once, reduced). */
-export function FadeIn({ style, testID, reduceMotion, children }: FadeInProps) {
+/** A row drawn transparent, which fades in once it is to be shown. */
+export function FadeIn({ style, testID, isShown, reduceMotion, children }: FadeInProps) {
   const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.timing(fade, {
-      toValue: 1,
+      toValue: isShown ? 1 : 0,
       duration: motionDuration(FADE_IN_DURATION_MS, reduceMotion),
       easing: Easing.linear,
       // On the UI thread where there is one, so JS work cannot drop its frames.
@@ -26,7 +28,7 @@ export function FadeIn({ style, testID, reduceMotion, children }: FadeInProps) {
     });
     animation.start();
     return () => animation.stop();
-  }, [fade, reduceMotion]);
+  }, [fade, isShown, reduceMotion]);
 
   return (
     <Animated.View style={[style, { opacity: fade }]} testID={testID}>

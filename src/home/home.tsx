@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { hasHandedOff, homeShownForMs } from '../start/this-start';
@@ -31,6 +31,13 @@ export default function Home() {
   const handOff = useHandOff();
   const { opener } = handOff;
   const reduceMotion = useReduceMotion();
+  // The fade's animation modules, required once the first frame is up: it needs none of them.
+  const [fadeIn, setFadeIn] = useState<FadeInType | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setFadeIn(() => _requireFadeIn()), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     if (isHandedOff) return;
@@ -49,17 +56,28 @@ export default function Home() {
       {showButton ? (
         <EntryButton onPress={opener.openFromButton} />
       ) : (
-        <WaitingRow isFadingIn={isFadingIn} reduceMotion={reduceMotion} />
+        <WaitingRow FadeIn={fadeIn} isFadingIn={isFadingIn} reduceMotion={reduceMotion} />
       )}
     </HandOffScreen>
   );
 }
 
-/**
- * The waiting text and spinner, drawn transparent until the fade begins: only then are the
- * animation's modules required, so the home screen's first frame runs none of them.
- */
-function WaitingRow({ isFadingIn, reduceMotion }: { isFadingIn: boolean; reduceMotion: boolean }) {
+type FadeInType = ComponentType<ComponentProps<typeof import('./fade-in').FadeIn>>;
+
+function _requireFadeIn(): FadeInType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./fade-in') as typeof import('./fade-in')).FadeIn;
+}
+
+type WaitingRowProps = {
+  /** The fading row, once its modules are in; until then a transparent one stands for it. */
+  FadeIn: FadeInType | null;
+  isFadingIn: boolean;
+  reduceMotion: boolean;
+};
+
+/** The waiting text and spinner, transparent until 1.8 s, then fading in. */
+function WaitingRow({ FadeIn, isFadingIn, reduceMotion }: WaitingRowProps) {
   const row = (
     <>
       <ThemedText type="waiting" style={styles.waitingText}>
@@ -74,17 +92,20 @@ function WaitingRow({ isFadingIn, reduceMotion }: { isFadingIn: boolean; reduceM
       />
     </>
   );
-  if (!isFadingIn) {
+  if (!FadeIn) {
     return (
       <View style={[styles.waiting, styles.transparent]} testID="waiting-row">
         {row}
       </View>
     );
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { FadeIn } = require('./fade-in') as typeof import('./fade-in');
   return (
-    <FadeIn style={styles.waiting} testID="waiting-row" reduceMotion={reduceMotion}>
+    <FadeIn
+      style={styles.waiting}
+      testID="waiting-row"
+      isShown={isFadingIn}
+      reduceMotion={reduceMotion}
+    >
       {row}
     </FadeIn>
   );
