@@ -62,6 +62,9 @@ export default function Home() {
   );
 }
 
+// Inline, as the fading row's opacity is: on the web both draw the same markup.
+const TRANSPARENT = { opacity: 0 };
+
 type FadeInType = ComponentType<ComponentProps<typeof import('./fade-in').FadeIn>>;
 
 function _requireFadeIn(): FadeInType {
@@ -94,7 +97,7 @@ function WaitingRow({ FadeIn, isFadingIn, reduceMotion }: WaitingRowProps) {
   );
   if (!FadeIn) {
     return (
-      <View style={[styles.waiting, styles.transparent]} testID="waiting-row">
+      <View style={[styles.waiting, TRANSPARENT]} testID="waiting-row">
         {row}
       </View>
     );
@@ -112,9 +115,6 @@ function WaitingRow({ FadeIn, isFadingIn, reduceMotion }: WaitingRowProps) {
 }
 
 const styles = StyleSheet.create({
-  transparent: {
-    opacity: 0,
-  },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
