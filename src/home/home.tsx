@@ -1,4 +1,4 @@
-import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { hasHandedOff, homeShownForMs } from '../start/this-start';
@@ -26,18 +26,17 @@ export default function Home() {
   const [shownForMs] = useState(homeShownForMs);
   const [isHandedOff] = useState(hasHandedOff);
   const [showButton, setShowButton] = useState(isHandedOff);
-  // The waiting row is transparent until its fade begins.
-  const [isFadingIn, setIsFadingIn] = useState(false);
+  // The waiting row's fade, once it has begun; the row is transparent until then.
+  const [fade, setFade] = useState<FadeValue | null>(null);
   const handOff = useHandOff();
   const { opener } = handOff;
   const reduceMotion = useReduceMotion();
-  // The fade's animation modules, required once the first frame is up: it needs none of them.
-  const [fadeIn, setFadeIn] = useState<FadeInType | null>(null);
+  // Read by the fade's timer, which is not set again when the setting changes.
+  const reduceMotionNow = useRef(reduceMotion);
 
   useEffect(() => {
-    const timer = setTimeout(() => setFadeIn(() => _requireFadeIn()), 0);
-    return () => clearTimeout(timer);
-  }, []);
+    reduceMotionNow.current = reduceMotion;
+  }, [reduceMotion]);
 
   useEffect(() => {
     if (isHandedOff) return;
@@ -46,41 +45,34 @@ export default function Home() {
     const timers = [
       setTimeout(opener.openOnTimer, _timeUntil(OPEN_DELAY_MS, shownForMs)),
       setTimeout(() => setShowButton(true), _timeUntil(BUTTON_DELAY_MS, shownForMs)),
-      setTimeout(() => setIsFadingIn(true), _timeUntil(FADE_IN_DELAY_MS, shownForMs)),
+      setTimeout(
+        () => setFade(_fadeIn().startFadeIn(reduceMotionNow.current)),
+        _timeUntil(FADE_IN_DELAY_MS, shownForMs),
+      ),
     ];
     return () => timers.forEach(clearTimeout);
   }, [opener, isHandedOff, shownForMs]);
 
   return (
     <HandOffScreen handOff={handOff}>
-      {showButton ? (
-        <EntryButton onPress={opener.openFromButton} />
-      ) : (
-        <WaitingRow FadeIn={fadeIn} isFadingIn={isFadingIn} reduceMotion={reduceMotion} />
-      )}
+      {showButton ? <EntryButton onPress={opener.openFromButton} /> : <WaitingRow fade={fade} />}
     </HandOffScreen>
   );
+}
+
+type FadeValue = ReturnType<typeof import('./fade-in').startFadeIn>;
+
+/** The fade's modules, required when it begins: the screen is drawn long before without them. */
+function _fadeIn(): typeof import('./fade-in') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./fade-in');
 }
 
 // Inline, as the fading row's opacity is: on the web both draw the same markup.
 const TRANSPARENT = { opacity: 0 };
 
-type FadeInType = ComponentType<ComponentProps<typeof import('./fade-in').FadeIn>>;
-
-function _requireFadeIn(): FadeInType {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./fade-in') as typeof import('./fade-in')).FadeIn;
-}
-
-type WaitingRowProps = {
-  /** The fading row, once its modules are in; until then a transparent one stands for it. */
-  FadeIn: FadeInType | null;
-  isFadingIn: boolean;
-  reduceMotion: boolean;
-};
-
-/** The waiting text and spinner, transparent until 1.8 s, then fading in. */
-function WaitingRow({ FadeIn, isFadingIn, reduceMotion }: WaitingRowProps) {
+/** The waiting text and spinner: transparent until the fade begins, then at its opacity. */
+function WaitingRow({ fade }: { fade: FadeValue | null }) {
   const row = (
     <>
       <ThemedText type="waiting" style={styles.waitingText}>
@@ -95,22 +87,18 @@ function WaitingRow({ FadeIn, isFadingIn, reduceMotion }: WaitingRowProps) {
       />
     </>
   );
-  if (!FadeIn) {
+  if (!fade) {
     return (
       <View style={[styles.waiting, TRANSPARENT]} testID="waiting-row">
         {row}
       </View>
     );
   }
+  const { FadingRow } = _fadeIn();
   return (
-    <FadeIn
-      style={styles.waiting}
-      testID="waiting-row"
-      isShown={isFadingIn}
-      reduceMotion={reduceMotion}
-    >
+    <FadingRow fade={fade} style={styles.waiting} testID="waiting-row">
       {row}
-    </FadeIn>
+    </FadingRow>
   );
 }
 

@@ -19,7 +19,7 @@ jest.mock('../fallback/fallback-screen', () =>
 
 withFakeClock();
 
-test("a returning start runs the fade's modules after its first frame, the web view's at its first use, never the introduction's", async () => {
+test("a returning start runs the fade's and the web view's modules at their first use, never the introduction's", async () => {
   // A phone with no Custom Tabs browser: the timed open shows the in-app web view.
   getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
     browserPackages: [],
@@ -30,11 +30,13 @@ test("a returning start runs the fade's modules after its first frame, the web v
   expect(screen.getByLabelText('کاونتا')).toBeOnTheScreen();
   expect([...mockModulesRun]).toEqual([]);
 
-  // The fade's, once the first frame is up.
-  advance(16);
+  // The fade's, when it begins.
+  advance(1800 - 1);
+  expect([...mockModulesRun]).toEqual([]);
+  advance(1);
   expect([...mockModulesRun]).toEqual(['fade']);
 
-  advance(3600 - 16);
+  advance(3600 - 1800);
   await flushAsync();
   expect(screen.getByTestId('web-view').props.source).toEqual({ uri: 'https://app.kaventa.ir/' });
   expect([...mockModulesRun]).toEqual(['fade', 'web view']);
