@@ -33,7 +33,7 @@ function probe({ titleText, logoLabel }) {
     lcp: [],
     shifts: [],
     // Metro's module registry: how many modules the bundle defines and how many have run.
-    modules: { defined: 0, run: 0, atReady: {} },
+    modules: { defined: 0, run: 0, atBox: {} },
   };
   window.__bench = bench;
 
@@ -117,9 +117,11 @@ function probe({ titleText, logoLabel }) {
       const element = target.find();
       if (!element) continue;
       bench.seen[key] ??= performance.now();
+      // The screen is laid out; its picture may still be on its way.
+      if (!(key in bench.modules.atBox) && hasBox(element))
+        bench.modules.atBox[key] = bench.modules.run;
       if (!target.ready(element)) continue;
       bench.ready[key] = performance.now();
-      bench.modules.atReady[key] = bench.modules.run;
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
           bench.painted[key] = performance.now();
@@ -225,7 +227,7 @@ async function firstRun(browser, origin) {
     }
     return {
       titlePaintedMs: bench.painted.title,
-      modulesRunBeforeTitle: bench.modules.atReady.title,
+      modulesRunBeforeTitle: bench.modules.atBox.title,
       modulesDefined: bench.modules.defined,
       lcp: bench.lcp.at(-1) ?? null,
       shifts: bench.shifts,
@@ -256,7 +258,7 @@ async function returningRun(browser, origin) {
     const bench = await marks(page);
     return {
       logoPaintedMs: bench.painted.logo,
-      modulesRunBeforeLogo: bench.modules.atReady.logo,
+      modulesRunBeforeLogo: bench.modules.atBox.logo,
       modulesDefined: bench.modules.defined,
       lcp: bench.lcp.at(-1) ?? null,
       shifts: bench.shifts,
@@ -282,7 +284,7 @@ async function floorRun(browser, origin) {
     const bench = await marks(page);
     return {
       textPaintedMs: bench.painted.title,
-      modulesRunBeforeText: bench.modules.atReady.title,
+      modulesRunBeforeText: bench.modules.atBox.title,
       modulesDefined: bench.modules.defined,
       lcp: bench.lcp.at(-1) ?? null,
       shifts: bench.shifts,
