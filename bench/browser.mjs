@@ -32,8 +32,30 @@ function probe({ titleText, logoLabel }) {
     dotChanges: [],
     lcp: [],
     shifts: [],
+    // Metro's module registry: how many modules the bundle defines and how many have run.
+    modules: { defined: 0, run: 0, atBox: {} },
   };
   window.__bench = bench;
+
+  // The bundle's first line installs Metro's `__d`; every module it defines is wrapped here, so
+  // that its factory counts when it runs (on its first require).
+  let metroDefine;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => metroDefine,
+    set: (define) => {
+      metroDefine = (factory, ...rest) => {
+        bench.modules.defined++;
+        return define(
+          function (...args) {
+            bench.modules.run++;
+            return factory.apply(this, args);
+          },
+          ...rest,
+        );
+      };
+    },
+  });
 
   // Chromium's own choice of largest paint, to name the element Lighthouse may fail to.
   const describe = (element) => {
@@ -95,6 +117,9 @@ function probe({ titleText, logoLabel }) {
       const element = target.find();
       if (!element) continue;
       bench.seen[key] ??= performance.now();
+      // The screen is laid out; its picture may still be on its way.
+      if (!(key in bench.modules.atBox) && hasBox(element))
+        bench.modules.atBox[key] = bench.modules.run;
       if (!target.ready(element)) continue;
       bench.ready[key] = performance.now();
       requestAnimationFrame(() =>
@@ -202,6 +227,8 @@ async function firstRun(browser, origin) {
     }
     return {
       titlePaintedMs: bench.painted.title,
+      modulesRunBeforeTitle: bench.modules.atBox.title,
+      modulesDefined: bench.modules.defined,
       lcp: bench.lcp.at(-1) ?? null,
       shifts: bench.shifts,
       move: frameStats(frames, press, press + MOVE_WINDOW_MS),
@@ -231,6 +258,8 @@ async function returningRun(browser, origin) {
     const bench = await marks(page);
     return {
       logoPaintedMs: bench.painted.logo,
+      modulesRunBeforeLogo: bench.modules.atBox.logo,
+      modulesDefined: bench.modules.defined,
       lcp: bench.lcp.at(-1) ?? null,
       shifts: bench.shifts,
       openDelayFromMountMs: bench.opens[0] - bench.seen.logo,
@@ -255,6 +284,8 @@ async function floorRun(browser, origin) {
     const bench = await marks(page);
     return {
       textPaintedMs: bench.painted.title,
+      modulesRunBeforeText: bench.modules.atBox.title,
+      modulesDefined: bench.modules.defined,
       lcp: bench.lcp.at(-1) ?? null,
       shifts: bench.shifts,
       idleMove: frameStats(frames, from, from + MOVE_WINDOW_MS),

@@ -14,6 +14,7 @@ const medianOf = (runs, path) => median(runs.map(pick(path)));
 
 const formats = {
   ms: (v) => `${Math.round(v)} ms`,
+  count: (v) => String(Math.round(v)),
   frameMs: (v) => `${v.toFixed(1)} ms`,
   score: (v) => String(Math.round(v)),
   cls: (v) => v.toFixed(3),
@@ -34,6 +35,7 @@ const targets = {
   score97: { text: '≥ 97', met: (app) => app >= 97 },
   score100: { text: '100', met: (app) => app === 100 },
   // The first screen is drawn from index.html, before the script: faster than a blank app.
+  paint: { text: '≤ 1.35× floor', met: (app, floor) => app <= 1.35 * floor },
   lcp: { text: '≤ 0.9× floor', met: (app, floor) => app <= 0.9 * floor },
   tbtFirst: { text: '≤ 2× floor', met: (app, floor) => app <= 2 * floor },
   tbtReturning: { text: '≤ 2.5× floor', met: (app, floor) => app <= 2.5 * floor },
@@ -110,12 +112,32 @@ export function buildTables({ sizes, lighthouse, browser }) {
           medianOf(pw.appFirst, 'titlePaintedMs'),
           medianOf(pw.floor, 'textPaintedMs'),
           'ms',
+          'paint',
         ),
         row(
           'Returning run: logo painted (floor: its text)',
           medianOf(pw.appReturning, 'logoPaintedMs'),
           medianOf(pw.floor, 'textPaintedMs'),
           'ms',
+          'paint',
+        ),
+        row(
+          'First run: modules run before the title has a box (floor: its text)',
+          medianOf(pw.appFirst, 'modulesRunBeforeTitle'),
+          medianOf(pw.floor, 'modulesRunBeforeText'),
+          'count',
+        ),
+        row(
+          'Returning run: modules run before the logo has a box (floor: its text)',
+          medianOf(pw.appReturning, 'modulesRunBeforeLogo'),
+          medianOf(pw.floor, 'modulesRunBeforeText'),
+          'count',
+        ),
+        row(
+          'Modules the web bundle defines',
+          medianOf(pw.appFirst, 'modulesDefined'),
+          medianOf(pw.floor, 'modulesDefined'),
+          'count',
         ),
         row(
           'First run: largest contentful paint (Chromium entry)',
@@ -184,14 +206,31 @@ export function buildTables({ sizes, lighthouse, browser }) {
   ];
 }
 
-function tableMarkdown({ title, rows }) {
+function tableMarkdown({ title, rows }, previous) {
   const line = (cells) => `| ${cells.join(' | ')} |`;
+  const before = previous?.tables.find((table) => table.title === title)?.rows ?? [];
+  // The previous run's ratio, read beside this run's: both against a floor of their own run.
+  const previousRatio = (figure) => before.find((r) => r.figure === figure)?.ratio ?? '—';
+  const head = ['Figure', 'App', 'Floor', 'App ÷ floor', 'Target', 'Met'];
+  const cells = (r) => [r.figure, r.appText, r.floorText, r.ratio, r.target, r.met];
+  if (!previous) {
+    return [
+      `### ${title}`,
+      '',
+      line(head),
+      line(Array(6).fill('---')),
+      ...rows.map((r) => line(cells(r))),
+    ];
+  }
   return [
     `### ${title}`,
     '',
-    line(['Figure', 'App', 'Floor', 'App ÷ floor', 'Target', 'Met']),
-    line(Array(6).fill('---')),
-    ...rows.map((r) => line([r.figure, r.appText, r.floorText, r.ratio, r.target, r.met])),
+    line([...head.slice(0, 3), 'Previous run: app ÷ floor', ...head.slice(3)]),
+    line(Array(7).fill('---')),
+    ...rows.map((r) => {
+      const [figure, app, floor, ...rest] = cells(r);
+      return line([figure, app, floor, previousRatio(r.figure), ...rest]);
+    }),
   ];
 }
 
@@ -254,6 +293,11 @@ export function findNotes({ lighthouse, browser }) {
     );
   }
   notes.push(
+    "Modules are counted in Metro's module registry on the web build: a module has run once " +
+      "its factory has (at its first require); the count is taken when the first screen's " +
+      'element gets its box.',
+  );
+  notes.push(
     'The open delay is measured under the 4× CPU slowdown; "mounted" is when the logo entered ' +
       'the page, "painted" two frames after its picture had loaded.',
   );
@@ -268,7 +312,8 @@ export function findNotes({ lighthouse, browser }) {
   return notes;
 }
 
-export function renderMarkdown(results) {
+/** The report of `results`; `previous`, the run it replaces, gives each figure's ratio then. */
+export function renderMarkdown(results, previous) {
   const { env } = results;
   return [
     '# Benchmarks',
@@ -294,10 +339,11 @@ export function renderMarkdown(results) {
     `- Node: ${env.node}`,
     `- Runs: ${env.runs} of each kind`,
     `- Run time: ${env.totalSeconds.toFixed(0)} s`,
+    ...(previous ? [`- Previous run, beside it: ${previous.env.date}`] : []),
     '',
     '## Results',
     '',
-    ...results.tables.flatMap((table) => [...tableMarkdown(table), '']),
+    ...results.tables.flatMap((table) => [...tableMarkdown(table, previous), '']),
     '## Notes',
     '',
     ...results.notes.map((note) => `- ${note}`),

@@ -63,8 +63,18 @@ async function build(work) {
   };
 }
 
+/** The run this one replaces, if bench/results.json holds one. */
+async function readPrevious() {
+  try {
+    return JSON.parse(await readFile(join(ROOT, 'bench', 'results.json'), 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
 async function main() {
   const chromePath = findChromium();
+  const previous = await readPrevious();
   const lighthouseVersion = JSON.parse(
     await readFile(join(ROOT, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
   ).version;
@@ -111,7 +121,7 @@ async function main() {
     };
     const results = { env, tables: buildTables(measured), notes: findNotes(measured), measured };
 
-    const markdown = renderMarkdown(results);
+    const markdown = renderMarkdown(results, previous);
     await writeFormatted(join(ROOT, 'BENCHMARKS.md'), markdown);
     await writeFormatted(join(ROOT, 'bench', 'results.json'), JSON.stringify(results));
     console.log(await prettier.format(markdown, { parser: 'markdown', printWidth: 100 }));

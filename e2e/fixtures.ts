@@ -247,3 +247,15 @@ export function consoleErrors(lines: { type: string; text: string }[]): string[]
 export function launchLines(lines: { type: string; text: string }[]): string[] {
   return lines.filter((line) => line.text.startsWith(LOG_PREFIX)).map((line) => line.text);
 }
+
+/**
+ * From now on the page cannot create vector graphics: the home screen's spinner, the one the app
+ * draws, fails in its first render (the introduction has none).
+ */
+export function failVectorGraphics(message: string): void {
+  const createElementNS = Document.prototype.createElementNS;
+  Document.prototype.createElementNS = function (this: Document, ...args: [string, string]) {
+    if (args[0] === 'http://www.w3.org/2000/svg') throw new Error(message);
+    return createElementNS.apply(this, args);
+  } as typeof createElementNS;
+}

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { RootErrorBoundary } from './fallback/root-error-boundary';
-import Home from './home/home';
 import { showAddress } from './launch/address';
 import { holdLaunchScreen } from './launch/launch-screen';
+import { HomeScreen } from './launch/screens';
 import { useIncomingLinks } from './start/incoming-links';
 import { ShowHomeContext } from './start/show-home';
 import Splash from './launch/splash';
@@ -79,7 +79,7 @@ export function MyApp({ restored = false, linkedPage }: MyAppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ShowHomeContext value={showHome}>
-        <RootErrorBoundary>{screen === 'home' ? <Home /> : <Splash />}</RootErrorBoundary>
+        <RootErrorBoundary>{screen === 'home' ? <HomeScreen /> : <Splash />}</RootErrorBoundary>
       </ShowHomeContext>
     </SafeAreaProvider>
   );

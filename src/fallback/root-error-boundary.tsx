@@ -1,7 +1,5 @@
 import { Component, type ReactNode } from 'react';
 
-import { FallbackScreen } from './fallback-screen';
-
 type Props = { children: ReactNode };
 type State = { hasFailed: boolean };
 
@@ -20,6 +18,10 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   render() {
-    return this.state.hasFailed ? <FallbackScreen /> : this.props.children;
+    if (!this.state.hasFailed) return this.props.children;
+    // Required at the first failure: a start that draws never runs the fallback's modules.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { FallbackScreen } = require('./fallback-screen') as typeof import('./fallback-screen');
+    return <FallbackScreen />;
   }
 }

@@ -11,7 +11,6 @@ import {
 import { onLink, webAppPage } from '../start/web-app-page';
 import { colors } from '../ui/theme';
 import { FilledButton, ThemedText } from '../ui/themed';
-import { WebAppView } from './web-app-view';
 import { createWebAppOpener } from './web-app-opener';
 
 const LOGO_SIZE = 300;
@@ -62,6 +61,15 @@ export function useHandOff() {
 
 export type HandOff = ReturnType<typeof useHandOff>;
 
+type WebAppViewProps = Parameters<typeof import('./web-app-view').WebAppView>[0];
+
+/** The web view, required at its first use: most phones have a Custom Tabs browser. */
+function LazyWebAppView(props: WebAppViewProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WebAppView } = require('./web-app-view') as typeof import('./web-app-view');
+  return <WebAppView {...props} />;
+}
+
 type HandOffScreenProps = {
   handOff: HandOff;
   /** What stands below the logo: the waiting row or the entry button. */
@@ -103,7 +111,7 @@ export function HandOffScreen({ handOff, children }: HandOffScreenProps) {
         )}
       </View>
       {webView && (
-        <WebAppView
+        <LazyWebAppView
           key={webView.key}
           url={webView.page}
           isOffline={isOffline}

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { hasHandedOff, homeShownForMs } from '../start/this-start';
-import { motionDuration, useReduceMotion } from '../ui/motion';
+import { useReduceMotion } from '../ui/motion';
 import { colors } from '../ui/theme';
 import { ThemedText } from '../ui/themed';
 import { EntryButton, HandOffScreen, useHandOff } from './hand-off-screen';
@@ -12,7 +12,6 @@ export { WEB_APP_URL } from '../start/web-app-link';
 const FADE_IN_DELAY_MS = 1800;
 const OPEN_DELAY_MS = 3600;
 const BUTTON_DELAY_MS = 5400;
-const FADE_IN_DURATION_MS = 2000;
 const INDICATOR_SIZE = 39;
 const WAITING_TEXT = 'لطفا صبر کنید';
 
@@ -27,12 +26,17 @@ export default function Home() {
   const [shownForMs] = useState(homeShownForMs);
   const [isHandedOff] = useState(hasHandedOff);
   const [showButton, setShowButton] = useState(isHandedOff);
-  // Target opacity of the waiting row; `fade` follows it.
-  const [opacity, setOpacity] = useState(0);
-  const [fade] = useState(() => new Animated.Value(0));
+  // The waiting row's fade, once it has begun; the row is transparent until then.
+  const [fade, setFade] = useState<FadeValue | null>(null);
   const handOff = useHandOff();
   const { opener, isPressNeeded } = handOff;
   const reduceMotion = useReduceMotion();
+  // Read by the fade's timer, which is not set again when the setting changes.
+  const reduceMotionNow = useRef(reduceMotion);
+
+  useEffect(() => {
+    reduceMotionNow.current = reduceMotion;
+  }, [reduceMotion]);
 
   useEffect(() => {
     if (isHandedOff) return;
@@ -41,22 +45,13 @@ export default function Home() {
     const timers = [
       setTimeout(opener.openOnTimer, _timeUntil(OPEN_DELAY_MS, shownForMs)),
       setTimeout(() => setShowButton(true), _timeUntil(BUTTON_DELAY_MS, shownForMs)),
-      setTimeout(() => setOpacity(1), _timeUntil(FADE_IN_DELAY_MS, shownForMs)),
+      setTimeout(
+        () => setFade(_fadeIn().startFadeIn(reduceMotionNow.current)),
+        _timeUntil(FADE_IN_DELAY_MS, shownForMs),
+      ),
     ];
     return () => timers.forEach(clearTimeout);
   }, [opener, isHandedOff, shownForMs]);
-
-  useEffect(() => {
-    const animation = Animated.timing(fade, {
-      toValue: opacity,
-      duration: motionDuration(FADE_IN_DURATION_MS, reduceMotion),
-      easing: Easing.linear,
-      // On the UI thread where there is one, so JS work cannot drop its frames.
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [fade, opacity, reduceMotion]);
 
   return (
     <HandOffScreen handOff={handOff}>
@@ -64,20 +59,51 @@ export default function Home() {
       {showButton || isPressNeeded ? (
         <EntryButton onPress={opener.openFromButton} />
       ) : (
-        <Animated.View style={[styles.waiting, { opacity: fade }]} testID="waiting-row">
-          <ThemedText type="waiting" style={styles.waitingText}>
-            {WAITING_TEXT}
-          </ThemedText>
-          <ActivityIndicator
-            color={colors.text}
-            size={INDICATOR_SIZE}
-            style={styles.indicator}
-            accessibilityRole="progressbar"
-            accessibilityLabel={WAITING_TEXT}
-          />
-        </Animated.View>
+        <WaitingRow fade={fade} />
       )}
     </HandOffScreen>
+  );
+}
+
+type FadeValue = ReturnType<typeof import('./fade-in').startFadeIn>;
+
+/** The fade's modules, required when it begins: the screen is drawn long before without them. */
+function _fadeIn(): typeof import('./fade-in') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./fade-in');
+}
+
+// Inline, as the fading row's opacity is: on the web both draw the same markup.
+const TRANSPARENT = { opacity: 0 };
+
+/** The waiting text and spinner: transparent until the fade begins, then at its opacity. */
+function WaitingRow({ fade }: { fade: FadeValue | null }) {
+  const row = (
+    <>
+      <ThemedText type="waiting" style={styles.waitingText}>
+        {WAITING_TEXT}
+      </ThemedText>
+      <ActivityIndicator
+        color={colors.text}
+        size={INDICATOR_SIZE}
+        style={styles.indicator}
+        accessibilityRole="progressbar"
+        accessibilityLabel={WAITING_TEXT}
+      />
+    </>
+  );
+  if (!fade) {
+    return (
+      <View style={[styles.waiting, TRANSPARENT]} testID="waiting-row">
+        {row}
+      </View>
+    );
+  }
+  const { FadingRow } = _fadeIn();
+  return (
+    <FadingRow fade={fade} style={styles.waiting} testID="waiting-row">
+      {row}
+    </FadingRow>
   );
 }
 

@@ -1,6 +1,5 @@
 import { AppState } from 'react-native';
 
-import { watchOffline } from './connectivity';
 import { type WebAppBrowser, connectBrowser } from './open-url';
 
 // A tab covers the app within this of opening; if none has (a tab opened behind, headless Chromium,
@@ -117,6 +116,9 @@ export function createWebAppOpener(
     /** Connects the browser and follows the connection; returns the stop for the screen's end. */
     start: () => {
       browser = connectBrowser(page());
+      // Required once the screen is up: NetInfo is not part of its first frame.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { watchOffline } = require('./connectivity') as typeof import('./connectivity');
       const unwatch = watchOffline((offline) => {
         isOffline = offline;
         onOfflineChange(offline);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import * as SplashScreen from 'expo-splash-screen';
 
 import {
@@ -9,6 +10,7 @@ import {
   renderApp,
   withFakeClock,
 } from '../../jest/render-app';
+import OnBoarding from '../intro/onboarding';
 import { onBoardingData } from '../intro/onboarding-data';
 
 // A leading space, 27 equals signs, a greater-than sign and a space after the colon.
@@ -36,23 +38,108 @@ test.each([
   },
 );
 
-test('the first frame shows the introduction even for a returning user', async () => {
-  let answer: (value: string) => void = () => {};
+// The introduction's root, watched: a returning start must never mount it, not even for a frame.
+jest.mock('../intro/onboarding', () => {
+  const actual = jest.requireActual<{ default: () => ReactNode }>('../intro/onboarding');
+  return { __esModule: true, default: jest.fn(actual.default) };
+});
+const introductionRenders = jest.mocked(OnBoarding);
+
+/** The store's answer to the first read of the flag, given by the test when it likes. */
+function holdTheRead(): (value: string | null) => void {
+  let answer: (value: string | null) => void = () => {};
   jest
     .spyOn(AsyncStorage, 'getItem')
     .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-  await renderApp();
+  return (value) => answer(value);
+}
 
-  expect(screen.getByText(FIRST_TITLE)).toBeOnTheScreen();
-  expect(console.log).not.toHaveBeenCalled();
-  // The native splash still covers it until the gate has chosen.
-  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+// Whether the chosen screen was drawn when the splash was told to go.
+function drawnAtHide(query: () => unknown): boolean[] {
+  const drawn: boolean[] = [];
+  jest.mocked(SplashScreen.hideAsync).mockImplementation(() => {
+    drawn.push(query() !== null);
+    return Promise.resolve();
+  });
+  return drawn;
+}
 
-  answer('true');
-  await flushAsync();
-  expect(console.log).toHaveBeenCalledWith(LOG_PREFIX + 'true');
-  expect(screen.getByLabelText('کاونتا')).toBeOnTheScreen();
-  expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+describe('under the splash, nothing until the store answers', () => {
+  test.each([
+    { when: 'at once', afterMs: 0 },
+    { when: 'late, within the cap', afterMs: 1400 },
+  ])('a returning start answered $when never mounts the introduction', async ({ afterMs }) => {
+    const answer = holdTheRead();
+    const drawn = drawnAtHide(HOME.query);
+    await renderApp();
+    advance(afterMs);
+
+    expect(screen.toJSON()).toBeNull();
+    expect(console.log).not.toHaveBeenCalled();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+    answer('true');
+    await flushAsync();
+    expect(console.log).toHaveBeenCalledWith(LOG_PREFIX + 'true');
+    expect(HOME.query()).toBeOnTheScreen();
+    expect(drawn).toEqual([true]);
+    advance(3000);
+    expect(introductionRenders).not.toHaveBeenCalled();
+  });
+
+  test('a returning start whose home screen throws shows the fallback, never the introduction', async () => {
+    const reactNative = jest.requireActual<{ ActivityIndicator: object }>('react-native');
+    const failure = new Error('drawing failed');
+    jest.spyOn(reactNative, 'ActivityIndicator', 'get').mockReturnValue(() => {
+      throw failure;
+    });
+    await renderApp('true');
+
+    expect(screen.getByRole('button', { name: 'ورود به اپلیکیشن' })).toBeOnTheScreen();
+    expect(introductionRenders).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(
+      '%o\n\n%s\n\n%s\n',
+      failure,
+      expect.any(String),
+      expect.any(String),
+    );
+    jest.mocked(console.error).mockClear();
+  });
+
+  test.each([
+    { answer: 'absent', stored: null },
+    { answer: 'false', stored: 'false' },
+  ])('a first run draws page 1 as soon as the store answers $answer', async ({ stored }) => {
+    const answer = holdTheRead();
+    const drawn = drawnAtHide(INTRODUCTION.query);
+    await renderApp();
+    advance(1000);
+    expect(screen.toJSON()).toBeNull();
+
+    answer(stored);
+    await flushAsync();
+    expect(screen.getByText(FIRST_TITLE)).toBeOnTheScreen();
+    expect(drawn).toEqual([true]);
+  });
+
+  test('a store that does not answer gets page 1 drawn at the cap, then the home screen on "true"', async () => {
+    const answer = holdTheRead();
+    const drawn = drawnAtHide(INTRODUCTION.query);
+    await renderApp();
+
+    advance(1499);
+    expect(screen.toJSON()).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    advance(1);
+    expect(screen.getByText(FIRST_TITLE)).toBeOnTheScreen();
+    expect(drawn).toEqual([true]);
+
+    answer('true');
+    await flushAsync();
+    expect(HOME.query()).toBeOnTheScreen();
+    expect(INTRODUCTION.query()).toBeNull();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
 });
 
 test.each([

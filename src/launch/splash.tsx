@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import Home from '../home/home';
 import { hideLaunchScreen } from './launch-screen';
-import OnBoarding from '../intro/onboarding';
+import { HomeScreen, IntroductionScreen } from './screens';
 import { HAS_LAUNCHED_KEY, readBooleanAsync } from '../storage/preferences';
 import { checkLaunchOnce, launchedSoFar } from '../start/this-start';
 
@@ -24,6 +23,8 @@ export default function Splash() {
   // A tree mounted again in the same start (the activity re-created) knows the answer at once.
   const [isFirst, setIsFirst] = useState(() => launchedSoFar() !== true);
   const [isChecked, setIsChecked] = useState(() => launchedSoFar() !== undefined);
+  // The store has not answered within the cap: the introduction is drawn as the splash goes.
+  const [isCapPassed, setIsCapPassed] = useState(false);
 
   useEffect(() => {
     let isMounted = true;
@@ -40,14 +41,18 @@ export default function Splash() {
 
   // The splash covers the first frames, so a returning user never glimpses the introduction: it
   // goes once the chosen screen is drawn, or after a cap if the store is slow.
+  const isDecided = isChecked || isCapPassed;
   useEffect(() => {
-    if (isChecked) {
+    if (isDecided) {
       hideLaunchScreen();
       return;
     }
-    const cap = setTimeout(hideLaunchScreen, SPLASH_CAP_MS);
+    const cap = setTimeout(() => setIsCapPassed(true), SPLASH_CAP_MS);
     return () => clearTimeout(cap);
-  }, [isChecked]);
+  }, [isDecided]);
 
-  return isFirst ? <OnBoarding /> : <Home />;
+  // Nothing under the splash until the store answers: a returning start never builds the
+  // introduction only to throw it away.
+  if (!isDecided) return null;
+  return isFirst ? <IntroductionScreen /> : <HomeScreen />;
 }
