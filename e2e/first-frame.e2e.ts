@@ -179,3 +179,44 @@ for (const viewport of [...PHONES, ...LARGE_SCREENS]) {
     }
   });
 }
+
+/**
+ * In the page: how many frames were drawn with a static frame shown before the app's script ran
+ * (a script in the page's own tags, deferred or not, runs before the first).
+ */
+function countFramesBeforeScript() {
+  const state = { framesBeforeScript: -1 };
+  let staticFrames = 0;
+  let define: unknown;
+  // The bundle's first line installs Metro's `__d`.
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (value) => {
+      if (state.framesBeforeScript < 0) state.framesBeforeScript = staticFrames;
+      define = value;
+    },
+  });
+  const sample = () => {
+    const hosts = document.querySelectorAll<HTMLElement>('#launch-screen .first-frame');
+    if ([...hosts].some((host) => getComputedStyle(host).display !== 'none')) staticFrames++;
+    if (state.framesBeforeScript < 0) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  Object.assign(window, { scriptStart_: state });
+}
+
+for (const name of FRAMES) {
+  test(`with the script already there, the ${name} frame is drawn before the script runs`, async ({
+    page,
+  }) => {
+    if (name === 'home') await storeFlag(page, 'true');
+    await page.addInitScript(countFramesBeforeScript);
+    await page.goto('/');
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    const framesBeforeScript = await page.evaluate(
+      () => (window as unknown as { scriptStart_: { framesBeforeScript: number } }).scriptStart_,
+    );
+    expect(framesBeforeScript.framesBeforeScript).toBeGreaterThanOrEqual(1);
+  });
+}

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootErrorBoundary } from './fallback/root-error-boundary';
 import { showAddress } from './launch/address';
@@ -10,6 +10,7 @@ import { HomeScreen } from './launch/screens';
 import { useIncomingLinks } from './start/incoming-links';
 import { ShowHomeContext } from './start/show-home';
 import Splash from './launch/splash';
+import { firstWindowMetrics } from './launch/window-metrics';
 import { beginActivity, rememberLaunched } from './start/this-start';
 import { loadFontsAsync } from './ui/fonts';
 
@@ -77,7 +78,7 @@ export function MyApp({ restored = false, linkedPage }: MyAppProps) {
 
   // The gate, and the introduction in it, are unmounted when the home screen replaces them.
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
       <ShowHomeContext value={showHome}>
         <RootErrorBoundary>{screen === 'home' ? <HomeScreen /> : <Splash />}</RootErrorBoundary>
       </ShowHomeContext>

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Animated } from '../ui/animated';
 import { motionDuration } from '../ui/motion';
 
 const FADE_IN_DURATION_MS = 2000;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Easing, StyleSheet } from 'react-native';
 
+import { Animated } from '../ui/animated';
 import { motionDuration, useReduceMotion } from '../ui/motion';
 import { colors } from '../ui/theme';
 

@@ -1,5 +1,4 @@
 import {
-  Animated,
   Dimensions,
   Easing,
   PanResponder,
@@ -7,6 +6,8 @@ import {
   type PanResponderInstance,
   Platform,
 } from 'react-native';
+
+import { Animated } from '../ui/animated';
 
 const PAGE_ANIMATION_MS = 300;
 const PAGE_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);

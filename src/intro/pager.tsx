@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import {
-  Animated,
   type LayoutChangeEvent,
   Platform,
   ScrollView,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Animated } from '../ui/animated';
 import { useReduceMotion } from '../ui/motion';
 import { type PageController } from './page-controller';
 
