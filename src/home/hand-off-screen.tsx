@@ -10,6 +10,7 @@ import {
 } from '../start/this-start';
 import { onLink, webAppPage } from '../start/web-app-page';
 import { colors } from '../ui/theme';
+import { requiredAtFirstDraw } from '../ui/required-at-first-draw';
 import { FilledButton, ThemedText } from '../ui/themed';
 import { createWebAppOpener } from './web-app-opener';
 
@@ -61,14 +62,11 @@ export function useHandOff() {
 
 export type HandOff = ReturnType<typeof useHandOff>;
 
-type WebAppViewProps = Parameters<typeof import('./web-app-view').WebAppView>[0];
-
-/** The web view, required at its first use: most phones have a Custom Tabs browser. */
-function LazyWebAppView(props: WebAppViewProps) {
+// Most phones have a Custom Tabs browser: the web view's modules run only where it is used.
+const LazyWebAppView = requiredAtFirstDraw(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { WebAppView } = require('./web-app-view') as typeof import('./web-app-view');
-  return <WebAppView {...props} />;
-}
+  () => (require('./web-app-view') as typeof import('./web-app-view')).WebAppView,
+);
 
 type HandOffScreenProps = {
   handOff: HandOff;

@@ -6,7 +6,6 @@ import { layout } from '../ui/theme';
 import { ThemedText } from '../ui/themed';
 import { type OnBoard, pageImages } from './onboarding-data';
 
-const PAGE_PADDING = layout.screenPadding;
 const PICTURE_SIZE = 360;
 // On a short screen or with large text the picture gives up its height first, down to this;
 // only then does the page scroll.
@@ -26,7 +25,7 @@ export const OnBoardingContent = memo(function OnBoardingContent({
   description,
   pageWidth,
 }: OnBoardingContentProps) {
-  const pictureMaxSize = Math.min(PICTURE_SIZE, pageWidth - 2 * PAGE_PADDING);
+  const pictureMaxSize = Math.min(PICTURE_SIZE, pageWidth - 2 * layout.screenPadding);
   const columnMaxWidth = useColumnMaxWidth();
   return (
     <View style={[styles.page, { maxWidth: columnMaxWidth }]}>
@@ -61,7 +60,7 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
     alignItems: 'center',
-    paddingHorizontal: PAGE_PADDING,
+    paddingHorizontal: layout.screenPadding,
   },
   flexGap: {
     flex: 1,

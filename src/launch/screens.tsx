@@ -1,17 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Each screen's modules run at its first draw, not as the bundle starts: a returning start never
-// runs the introduction's, a first run not the home screen's until the start button. Plain
-// requires stay in the one bundle on both platforms, so a screen needs no download, offline too.
+// A returning start never runs the introduction's modules, a first run not the home screen's
+// until the start button.
+import { requiredAtFirstDraw } from '../ui/required-at-first-draw';
 
-/** The home screen, its modules required as it first draws. */
-export function HomeScreen() {
-  const { default: Home } = require('../home/home') as typeof import('../home/home');
-  return <Home />;
-}
+export const HomeScreen = requiredAtFirstDraw(
+  () => (require('../home/home') as typeof import('../home/home')).default,
+);
 
-/** The introduction, its modules required as it first draws. */
-export function IntroductionScreen() {
-  const { default: OnBoarding } =
-    require('../intro/onboarding') as typeof import('../intro/onboarding');
-  return <OnBoarding />;
-}
+export const IntroductionScreen = requiredAtFirstDraw(
+  () => (require('../intro/onboarding') as typeof import('../intro/onboarding')).default,
+);
