@@ -48,10 +48,10 @@ const HEIGHT_CHECKS = [
 // Where the page's clock stands while a frame is taken: nothing timed moves.
 const CLOCK_START_MS = 10_000;
 const SETTLE_MS = 100;
-// How long a drawn frame is left to reach the screen before the app's script may run (it would
-// hold the main thread while the frame is still on its way). Only a script that is already
-// there waits: on a phone's network it arrives long after.
-const ON_SCREEN_MS = 50;
+// How long a shown frame may wait for the browser to report it painted before the app's script
+// runs anyway (a paint the browser does not count as contentful, such as a frame smaller than
+// the splash painted before it).
+const PAINT_REPORT_CAP_MS = 1000;
 const PARALLEL_PAGES = 4;
 const MARKER = 'data-first-frame';
 // react-native-web's own style sheet: found in the page, it is taken over rather than built
@@ -298,8 +298,8 @@ function headBlock(faces, appScripts) {
   );
   const css = [
     ...fontFaceRules(faces),
-    // Its end, a few frames after the frame is first drawn, starts the app (the script below).
-    `.first-frame { display: none; position: absolute; inset: 0; animation: first-frame-drawn ${ON_SCREEN_MS}ms; }`,
+    // Its end starts the app if the frame's paint is never reported (the script below).
+    `.first-frame { display: none; position: absolute; inset: 0; animation: first-frame-drawn ${PAINT_REPORT_CAP_MS}ms; }`,
     '@keyframes first-frame-drawn { to { visibility: visible; } }',
     `@media (min-width: ${minWidth}px) and (max-width: ${maxWidth}px) { ${shown.join(', ')} { display: flex; } }`,
   ].join('\n');
@@ -312,9 +312,14 @@ function headBlock(faces, appScripts) {
   // page is parsed: a shadow root shown while its markup still streams in would shift.
   // The app's script, fetched from the start (preloaded), runs once the page is parsed and the
   // frame is on screen: run as soon as it arrives, it would hold back the frame's first paint.
-  // The frame's animation ends on the document's timeline, a few frames after it was drawn
-  // (unlike requestAnimationFrame, it does not stand still with a test's paused clock); a hidden
-  // page draws nothing and starts the app at once.
+  // On screen is when the browser reports a contentful paint made at or after the frame was
+  // shown, which it does only once the paint is presented: a script started when the frame is
+  // only painted would still hold the main thread while the frame is on its way (and a lab
+  // trace would count the script as blocking it). The report is looked for at each animation
+  // frame, which comes sooner than the observer's callback, and by the observer, which still runs
+  // where animation frames stand still (a test's paused clock); the start is a task of its own,
+  // so no frame's paint waits for it. If no report comes, the frame's animation, on the document's
+  // timeline, ends the wait. A hidden page draws nothing and starts the app at once.
   const script = `(function () {
   var d = document.documentElement, s = 'intro', f = document.fonts;
   var canShow = 'shadowRootMode' in HTMLTemplateElement.prototype;
@@ -327,7 +332,10 @@ function headBlock(faces, appScripts) {
       if (event.animationName === 'first-frame-drawn') done();
     });
   });
+  var started = false;
   function startApp() {
+    if (started) return;
+    started = true;
     ${JSON.stringify(appScripts)}.forEach(function (src) {
       var script = document.createElement('script');
       script.src = src;
@@ -339,8 +347,23 @@ function headBlock(faces, appScripts) {
     d.setAttribute('data-frame-ready', '');
     var frame = document.querySelector('.first-frame[data-frame="' + s + '"]');
     var shown = frame && getComputedStyle(frame).display !== 'none';
-    if (shown && document.visibilityState === 'visible') drawn.then(startApp);
-    else startApp();
+    if (!shown || document.visibilityState !== 'visible') return startApp();
+    var shownAt = performance.now();
+    var onScreen = new MessageChannel();
+    onScreen.port1.onmessage = startApp;
+    function isFrame(entry) { return entry.startTime >= shownAt; }
+    function check(entries) {
+      if (entries.some(isFrame)) onScreen.port2.postMessage(null);
+    }
+    ['paint', 'largest-contentful-paint'].forEach(function (type) {
+      try { new PerformanceObserver(function (list) { check(list.getEntries()); }).observe({ type: type, buffered: true }); } catch (e) {}
+    });
+    (function lookEachFrame() {
+      if (started) return;
+      check(performance.getEntriesByType('paint'));
+      requestAnimationFrame(lookEachFrame);
+    })();
+    drawn.then(startApp);
   });
 })();`;
   const preloads = appScripts.map(
