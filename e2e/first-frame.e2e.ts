@@ -187,6 +187,11 @@ for (const viewport of [...PHONES, ...LARGE_SCREENS]) {
  */
 function countFramesBeforeScript() {
   const state = { framesBeforeScript: -1, paintReported: false };
+  let isLargestPaintReported = false;
+  new PerformanceObserver(() => (isLargestPaintReported = true)).observe({
+    type: 'largest-contentful-paint',
+    buffered: true,
+  });
   let staticFrames = 0;
   let define: unknown;
   // The bundle's first line installs Metro's `__d`.
@@ -196,7 +201,9 @@ function countFramesBeforeScript() {
     set: (value) => {
       if (state.framesBeforeScript < 0) {
         state.framesBeforeScript = staticFrames;
-        state.paintReported = performance.getEntriesByName('first-contentful-paint').length > 0;
+        state.paintReported =
+          isLargestPaintReported ||
+          performance.getEntriesByName('first-contentful-paint').length > 0;
       }
       define = value;
     },
