@@ -182,10 +182,16 @@ for (const viewport of [...PHONES, ...LARGE_SCREENS]) {
 
 /**
  * In the page: how many frames were drawn with a static frame shown before the app's script ran
- * (a script in the page's own tags, deferred or not, runs before the first).
+ * (a script in the page's own tags, deferred or not, runs before the first), and whether the
+ * browser had reported a contentful paint by then.
  */
 function countFramesBeforeScript() {
-  const state = { framesBeforeScript: -1 };
+  const state = { framesBeforeScript: -1, paintReported: false };
+  let isLargestPaintReported = false;
+  new PerformanceObserver(() => (isLargestPaintReported = true)).observe({
+    type: 'largest-contentful-paint',
+    buffered: true,
+  });
   let staticFrames = 0;
   let define: unknown;
   // The bundle's first line installs Metro's `__d`.
@@ -193,7 +199,12 @@ function countFramesBeforeScript() {
     configurable: true,
     get: () => define,
     set: (value) => {
-      if (state.framesBeforeScript < 0) state.framesBeforeScript = staticFrames;
+      if (state.framesBeforeScript < 0) {
+        state.framesBeforeScript = staticFrames;
+        state.paintReported =
+          isLargestPaintReported ||
+          performance.getEntriesByName('first-contentful-paint').length > 0;
+      }
       define = value;
     },
   });
@@ -214,9 +225,86 @@ for (const name of FRAMES) {
     await page.addInitScript(countFramesBeforeScript);
     await page.goto('/');
     await expect(page.locator('#launch-screen')).toHaveCount(0);
-    const framesBeforeScript = await page.evaluate(
-      () => (window as unknown as { scriptStart_: { framesBeforeScript: number } }).scriptStart_,
+    const scriptStart = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            scriptStart_: { framesBeforeScript: number; paintReported: boolean };
+          }
+        ).scriptStart_,
     );
-    expect(framesBeforeScript.framesBeforeScript).toBeGreaterThanOrEqual(1);
+    expect(scriptStart.framesBeforeScript).toBeGreaterThanOrEqual(1);
+    // Not only painted but on screen: the browser reports a paint once it is presented.
+    expect(scriptStart.paintReported).toBe(true);
+  });
+}
+
+/** In the page: no paint is ever reported, and when the frame is shown and the script starts. */
+function hidePaintReports() {
+  const state = { shownAt: -1, scriptAt: -1 };
+  PerformanceObserver.prototype.observe = () => {};
+  const entriesByType = performance.getEntriesByType.bind(performance);
+  performance.getEntriesByType = (type: string) => (type === 'paint' ? [] : entriesByType(type));
+  new MutationObserver(() => {
+    if (state.shownAt < 0 && document.documentElement.hasAttribute('data-frame-ready')) {
+      state.shownAt = performance.now();
+    }
+  }).observe(document, { attributes: true, subtree: true });
+  let define: unknown;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (value) => {
+      if (state.scriptAt < 0) state.scriptAt = performance.now();
+      define = value;
+    },
+  });
+  Object.assign(window, { paintWait_: state });
+}
+
+test('where the browser reports no paint, the app starts a second after its frame', async ({
+  page,
+}) => {
+  await page.addInitScript(hidePaintReports);
+  await page.goto('/');
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  await expectSettledOn(page, 1);
+  const { shownAt, scriptAt } = await page.evaluate(
+    () => (window as unknown as { paintWait_: { shownAt: number; scriptAt: number } }).paintWait_,
+  );
+  expect(shownAt).toBeGreaterThan(0);
+  // The wait is an animation of a second, on the document's timeline: its clock may stand a
+  // frame or so behind the page's.
+  expect(scriptAt - shownAt).toBeGreaterThan(900);
+});
+
+/** In the page: react-native-web's sheet, how many there are and the rules of the first. */
+function readAppSheet() {
+  const sheets = document.querySelectorAll<HTMLStyleElement>('style#react-native-stylesheet');
+  const rules = sheets[0]?.sheet ? [...sheets[0].sheet.cssRules].map((rule) => rule.cssText) : [];
+  return { count: sheets.length, rules };
+}
+
+for (const name of FRAMES) {
+  test(`the ${name} screen is drawn with the style rules the page brings, needing no other`, async ({
+    page,
+  }) => {
+    if (name === 'home') await storeFlag(page, 'true');
+    const release = await holdScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expectOnlyFrame(page, name);
+    const before = await page.evaluate(readAppSheet);
+    expect(before.count).toBe(1);
+    expect(before.rules.length).toBeGreaterThan(0);
+
+    release();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    if (name === 'intro') await expectSettledOn(page, 1);
+    else await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
+    const after = await page.evaluate(readAppSheet);
+    expect(after.count).toBe(1);
+    // The library inserts a `a > *` rule again, knowing its own spelling (`a>*`), not the
+    // browser's: a duplicate, never a rule the page lacked.
+    expect(new Set(after.rules)).toEqual(new Set(before.rules));
   });
 }

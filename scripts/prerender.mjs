@@ -48,13 +48,19 @@ const HEIGHT_CHECKS = [
 // Where the page's clock stands while a frame is taken: nothing timed moves.
 const CLOCK_START_MS = 10_000;
 const SETTLE_MS = 100;
-// How long a drawn frame is left to reach the screen before the app's script may run (it would
-// hold the main thread while the frame is still on its way). Only a script that is already
-// there waits: on a phone's network it arrives long after.
-const ON_SCREEN_MS = 50;
+// How long a shown frame may wait for the browser to report it painted before the app's script
+// runs anyway (a paint the browser does not count as contentful, such as a frame smaller than
+// the splash painted before it).
+const PAINT_REPORT_CAP_MS = 1000;
 const PARALLEL_PAGES = 4;
 const MARKER = 'data-first-frame';
+// react-native-web's own style sheet: found in the page, it is taken over rather than built
+// again rule by rule (its server-rendering path).
+const APP_SHEET_ID = 'react-native-stylesheet';
+const SHEET_GROUP = /^\[stylesheet-group="(\d+)"\]\s*\{\s*\}$/;
 const TOKEN = /\u27e6(\d+)\u27e7/g;
+// index.html's first style element.
+const RESET_STYLE = /<style id="expo-reset">/;
 // The tags `expo export` writes for the app's bundle.
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
@@ -91,9 +97,10 @@ function recordFontFaces() {
 /**
  * In the page, once the app has drawn its first screen: the root's markup without what is not
  * drawn, every px value of its inline styles replaced by a numbered token (they may follow the
- * width), the page's style rules, and the font faces the app registered.
+ * width), the page's style rules, the rules of the app's own sheet and the font faces the app
+ * registered.
  */
-function takeFrame() {
+function takeFrame(appSheetId) {
   const root = document.getElementById('root');
   const clone = root.cloneNode(true);
   const live = [...root.querySelectorAll('*')];
@@ -118,7 +125,14 @@ function takeFrame() {
   // All of the page's rules, index.html's too: what applies to the app applies to its copy.
   const sheets = [...document.styleSheets, ...document.adoptedStyleSheets];
   const css = sheets.flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
-  return { markup: clone.innerHTML, numbers, css: css.join('\n'), faces: window.firstFrameFaces_ };
+  const appSheet = document.getElementById(appSheetId)?.sheet;
+  return {
+    markup: clone.innerHTML,
+    numbers,
+    css: css.join('\n'),
+    appRules: appSheet ? [...appSheet.cssRules].map((rule) => rule.cssText) : [],
+    faces: window.firstFrameFaces_,
+  };
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -169,7 +183,7 @@ async function takeStart(browser, origin, start, width, height = SAMPLE_HEIGHT) 
       () => [...document.querySelectorAll('#root img')].every((image) => image.complete),
       'loaded its first pictures',
     );
-    const frame = await page.evaluate(takeFrame);
+    const frame = await page.evaluate(takeFrame, APP_SHEET_ID);
     if (errors.length > 0) throw new Error(`The app failed in its ${start.name} start: ${errors}`);
     return { width, height, ...frame };
   } finally {
@@ -210,6 +224,7 @@ function generalize(startName, frames) {
   return {
     markup: first.markup.replace(TOKEN, (_, index) => expressions[Number(index)]),
     css: first.css,
+    appRules: first.appRules,
     faces: first.faces,
   };
 }
@@ -283,8 +298,8 @@ function headBlock(faces, appScripts) {
   );
   const css = [
     ...fontFaceRules(faces),
-    // Its end, a few frames after the frame is first drawn, starts the app (the script below).
-    `.first-frame { display: none; position: absolute; inset: 0; animation: first-frame-drawn ${ON_SCREEN_MS}ms; }`,
+    // Its end starts the app if the frame's paint is never reported (the script below).
+    `.first-frame { display: none; position: absolute; inset: 0; animation: first-frame-drawn ${PAINT_REPORT_CAP_MS}ms; }`,
     '@keyframes first-frame-drawn { to { visibility: visible; } }',
     `@media (min-width: ${minWidth}px) and (max-width: ${maxWidth}px) { ${shown.join(', ')} { display: flex; } }`,
   ].join('\n');
@@ -297,9 +312,14 @@ function headBlock(faces, appScripts) {
   // page is parsed: a shadow root shown while its markup still streams in would shift.
   // The app's script, fetched from the start (preloaded), runs once the page is parsed and the
   // frame is on screen: run as soon as it arrives, it would hold back the frame's first paint.
-  // The frame's animation ends on the document's timeline, a few frames after it was drawn
-  // (unlike requestAnimationFrame, it does not stand still with a test's paused clock); a hidden
-  // page draws nothing and starts the app at once.
+  // On screen is when the browser reports a contentful paint made at or after the frame was
+  // shown, which it does only once the paint is presented: a script started when the frame is
+  // only painted would still hold the main thread while the frame is on its way (and a lab
+  // trace would count the script as blocking it). The report is looked for at each animation
+  // frame, which comes sooner than the observer's callback, and by the observer, which still runs
+  // where animation frames stand still (a test's paused clock); the start is a task of its own,
+  // so no frame's paint waits for it. If no report comes, the frame's animation, on the document's
+  // timeline, ends the wait. A hidden page draws nothing and starts the app at once.
   const script = `(function () {
   var d = document.documentElement, s = 'intro', f = document.fonts;
   var canShow = 'shadowRootMode' in HTMLTemplateElement.prototype;
@@ -312,7 +332,10 @@ function headBlock(faces, appScripts) {
       if (event.animationName === 'first-frame-drawn') done();
     });
   });
+  var started = false;
   function startApp() {
+    if (started) return;
+    started = true;
     ${JSON.stringify(appScripts)}.forEach(function (src) {
       var script = document.createElement('script');
       script.src = src;
@@ -324,14 +347,58 @@ function headBlock(faces, appScripts) {
     d.setAttribute('data-frame-ready', '');
     var frame = document.querySelector('.first-frame[data-frame="' + s + '"]');
     var shown = frame && getComputedStyle(frame).display !== 'none';
-    if (shown && document.visibilityState === 'visible') drawn.then(startApp);
-    else startApp();
+    if (!shown || document.visibilityState !== 'visible') return startApp();
+    var shownAt = performance.now();
+    var onScreen = new MessageChannel();
+    onScreen.port1.onmessage = startApp;
+    function isFrame(entry) { return entry.startTime >= shownAt; }
+    function check(entries) {
+      if (entries.some(isFrame)) onScreen.port2.postMessage(null);
+    }
+    ['paint', 'largest-contentful-paint'].forEach(function (type) {
+      try { new PerformanceObserver(function (list) { check(list.getEntries()); }).observe({ type: type, buffered: true }); } catch (e) {}
+    });
+    (function lookEachFrame() {
+      if (started) return;
+      check(performance.getEntriesByType('paint'));
+      requestAnimationFrame(lookEachFrame);
+    })();
+    drawn.then(startApp);
   });
 })();`;
   const preloads = appScripts.map(
     (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`,
   );
   return `${preloads.join('')}<style>\n${css}\n</style>\n<script>\n${script}\n</script>\n`;
+}
+
+/**
+ * react-native-web's sheet as both starts fill it: each group's rules, in group order, each
+ * after its group's marker rule, which is how the library reads a sheet it finds in the page.
+ * The page then holds every rule either first screen inserts, and the app inserts none of them.
+ */
+function appSheetBlock(ruleLists) {
+  const groups = new Map();
+  for (const rules of ruleLists) {
+    let group;
+    for (const rule of rules) {
+      const marker = SHEET_GROUP.exec(rule);
+      if (marker) {
+        group = Number(marker[1]);
+        if (!groups.has(group)) groups.set(group, new Set([rule]));
+      } else if (group === undefined) {
+        throw new Error(`The app's style sheet has a rule before its first group: ${rule}`);
+      } else {
+        groups.get(group).add(rule);
+      }
+    }
+  }
+  const text = [...groups.keys()]
+    .sort((a, b) => a - b)
+    .flatMap((group) => [...groups.get(group)])
+    .join('\n');
+  if (/<\/style/i.test(text)) throw new Error('A style rule of the app closes its element');
+  return `<style id="${APP_SHEET_ID}">\n${text}\n</style>\n`;
 }
 
 function frameBlock(name, frame) {
@@ -356,8 +423,10 @@ export async function addFirstFrames(outDir) {
   const html = await readFile(indexPath, 'utf8');
   if (html.includes('class="first-frame"')) return true;
   const splash = /<div id="launch-screen"[^>]*>/.exec(html);
-  if (!splash || !html.includes('</head>') || !html.match(APP_SCRIPT)) {
-    throw new Error(`${indexPath} has no #launch-screen, no </head> or no deferred app script`);
+  if (!splash || !html.includes('</head>') || !html.match(APP_SCRIPT) || !RESET_STYLE.test(html)) {
+    throw new Error(
+      `${indexPath} has no #launch-screen, no </head>, no deferred app script or no reset style`,
+    );
   }
 
   const started = Date.now();
@@ -372,8 +441,11 @@ export async function addFirstFrames(outDir) {
   const blocks = STARTS.map(({ name }) => frameBlock(name, frames[name])).join('');
   // The export's own tags go: the head's script starts the app once the frame is drawn.
   const appScripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
+  // Where the library would put it: before the page's own rules, which come after it.
+  const sheet = appSheetBlock(STARTS.map(({ name }) => frames[name].appRules));
   const result = html
     .replace(APP_SCRIPT, '')
+    .replace(RESET_STYLE, `${sheet}$&`)
     .replace('</head>', `${headBlock(faces, appScripts)}</head>`)
     .replace(splash[0], `${splash[0]}${blocks}`);
   await writeFile(indexPath, result);
