@@ -277,34 +277,3 @@ test('where the browser reports no paint, the app starts a second after its fram
   // frame or so behind the page's.
   expect(scriptAt - shownAt).toBeGreaterThan(900);
 });
-
-/** In the page: react-native-web's sheet, how many there are and the rules of the first. */
-function readAppSheet() {
-  const sheets = document.querySelectorAll<HTMLStyleElement>('style#react-native-stylesheet');
-  const rules = sheets[0]?.sheet ? [...sheets[0].sheet.cssRules].map((rule) => rule.cssText) : [];
-  return { count: sheets.length, rules };
-}
-
-for (const name of FRAMES) {
-  test(`the ${name} screen is drawn with the style rules the page brings, needing no other`, async ({
-    page,
-  }) => {
-    if (name === 'home') await storeFlag(page, 'true');
-    const release = await holdScript(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expectOnlyFrame(page, name);
-    const before = await page.evaluate(readAppSheet);
-    expect(before.count).toBe(1);
-    expect(before.rules.length).toBeGreaterThan(0);
-
-    release();
-    await expect(page.locator('#launch-screen')).toHaveCount(0);
-    if (name === 'intro') await expectSettledOn(page, 1);
-    else await expect(page.getByLabel(LOGO_LABEL, { exact: true })).toBeVisible();
-    const after = await page.evaluate(readAppSheet);
-    expect(after.count).toBe(1);
-    // The library inserts a `a > *` rule again, knowing its own spelling (`a>*`), not the
-    // browser's: a duplicate, never a rule the page lacked.
-    expect(new Set(after.rules)).toEqual(new Set(before.rules));
-  });
-}

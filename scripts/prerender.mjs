@@ -54,13 +54,7 @@ const SETTLE_MS = 100;
 const PAINT_REPORT_CAP_MS = 1000;
 const PARALLEL_PAGES = 4;
 const MARKER = 'data-first-frame';
-// react-native-web's own style sheet: found in the page, it is taken over rather than built
-// again rule by rule (its server-rendering path).
-const APP_SHEET_ID = 'react-native-stylesheet';
-const SHEET_GROUP = /^\[stylesheet-group="(\d+)"\]\s*\{\s*\}$/;
 const TOKEN = /\u27e6(\d+)\u27e7/g;
-// index.html's first style element.
-const RESET_STYLE = /<style id="expo-reset">/;
 // The tags `expo export` writes for the app's bundle.
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
@@ -97,10 +91,9 @@ function recordFontFaces() {
 /**
  * In the page, once the app has drawn its first screen: the root's markup without what is not
  * drawn, every px value of its inline styles replaced by a numbered token (they may follow the
- * width), the page's style rules, the rules of the app's own sheet and the font faces the app
- * registered.
+ * width), the page's style rules, and the font faces the app registered.
  */
-function takeFrame(appSheetId) {
+function takeFrame() {
   const root = document.getElementById('root');
   const clone = root.cloneNode(true);
   const live = [...root.querySelectorAll('*')];
@@ -125,14 +118,7 @@ function takeFrame(appSheetId) {
   // All of the page's rules, index.html's too: what applies to the app applies to its copy.
   const sheets = [...document.styleSheets, ...document.adoptedStyleSheets];
   const css = sheets.flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
-  const appSheet = document.getElementById(appSheetId)?.sheet;
-  return {
-    markup: clone.innerHTML,
-    numbers,
-    css: css.join('\n'),
-    appRules: appSheet ? [...appSheet.cssRules].map((rule) => rule.cssText) : [],
-    faces: window.firstFrameFaces_,
-  };
+  return { markup: clone.innerHTML, numbers, css: css.join('\n'), faces: window.firstFrameFaces_ };
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -183,7 +169,7 @@ async function takeStart(browser, origin, start, width, height = SAMPLE_HEIGHT) 
       () => [...document.querySelectorAll('#root img')].every((image) => image.complete),
       'loaded its first pictures',
     );
-    const frame = await page.evaluate(takeFrame, APP_SHEET_ID);
+    const frame = await page.evaluate(takeFrame);
     if (errors.length > 0) throw new Error(`The app failed in its ${start.name} start: ${errors}`);
     return { width, height, ...frame };
   } finally {
@@ -224,7 +210,6 @@ function generalize(startName, frames) {
   return {
     markup: first.markup.replace(TOKEN, (_, index) => expressions[Number(index)]),
     css: first.css,
-    appRules: first.appRules,
     faces: first.faces,
   };
 }
@@ -372,35 +357,6 @@ function headBlock(faces, appScripts) {
   return `${preloads.join('')}<style>\n${css}\n</style>\n<script>\n${script}\n</script>\n`;
 }
 
-/**
- * react-native-web's sheet as both starts fill it: each group's rules, in group order, each
- * after its group's marker rule, which is how the library reads a sheet it finds in the page.
- * The page then holds every rule either first screen inserts, and the app inserts none of them.
- */
-function appSheetBlock(ruleLists) {
-  const groups = new Map();
-  for (const rules of ruleLists) {
-    let group;
-    for (const rule of rules) {
-      const marker = SHEET_GROUP.exec(rule);
-      if (marker) {
-        group = Number(marker[1]);
-        if (!groups.has(group)) groups.set(group, new Set([rule]));
-      } else if (group === undefined) {
-        throw new Error(`The app's style sheet has a rule before its first group: ${rule}`);
-      } else {
-        groups.get(group).add(rule);
-      }
-    }
-  }
-  const text = [...groups.keys()]
-    .sort((a, b) => a - b)
-    .flatMap((group) => [...groups.get(group)])
-    .join('\n');
-  if (/<\/style/i.test(text)) throw new Error('A style rule of the app closes its element');
-  return `<style id="${APP_SHEET_ID}">\n${text}\n</style>\n`;
-}
-
 function frameBlock(name, frame) {
   if (/<\/style/i.test(frame.css)) throw new Error('A style rule of the app closes its element');
   return (
@@ -423,10 +379,8 @@ export async function addFirstFrames(outDir) {
   const html = await readFile(indexPath, 'utf8');
   if (html.includes('class="first-frame"')) return true;
   const splash = /<div id="launch-screen"[^>]*>/.exec(html);
-  if (!splash || !html.includes('</head>') || !html.match(APP_SCRIPT) || !RESET_STYLE.test(html)) {
-    throw new Error(
-      `${indexPath} has no #launch-screen, no </head>, no deferred app script or no reset style`,
-    );
+  if (!splash || !html.includes('</head>') || !html.match(APP_SCRIPT)) {
+    throw new Error(`${indexPath} has no #launch-screen, no </head> or no deferred app script`);
   }
 
   const started = Date.now();
@@ -441,11 +395,8 @@ export async function addFirstFrames(outDir) {
   const blocks = STARTS.map(({ name }) => frameBlock(name, frames[name])).join('');
   // The export's own tags go: the head's script starts the app once the frame is drawn.
   const appScripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
-  // Where the library would put it: before the page's own rules, which come after it.
-  const sheet = appSheetBlock(STARTS.map(({ name }) => frames[name].appRules));
   const result = html
     .replace(APP_SCRIPT, '')
-    .replace(RESET_STYLE, `${sheet}$&`)
     .replace('</head>', `${headBlock(faces, appScripts)}</head>`)
     .replace(splash[0], `${splash[0]}${blocks}`);
   await writeFile(indexPath, result);
