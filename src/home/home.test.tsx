@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import {
   ENTRY_LABEL,
@@ -35,6 +35,16 @@ test('the waiting row stays invisible until 1.8 s, then fades in linearly over 2
   // Drawn by the UI thread: the view's JS props never saw the fade.
   expect(screen.getByTestId('waiting-row').props.style.opacity).toBe(0);
   advance(1000);
+  expect(waitingRowOpacity()).toBe(1);
+});
+
+test('the waiting row says “please wait” beside its spinner, which screen readers read the same', async () => {
+  await renderApp('true');
+  advance(1800 + 2000 + 2 * 16);
+
+  const row = within(screen.getByTestId('waiting-row'));
+  expect(row.getByText('لطفا صبر کنید')).toBeOnTheScreen();
+  expect(row.getByLabelText('لطفا صبر کنید')).toHaveProp('accessibilityRole', 'progressbar');
   expect(waitingRowOpacity()).toBe(1);
 });
 
