@@ -151,9 +151,9 @@ export function drag(dx: number, dy: number, frames = 10): number[] {
 /** Each page's width, drawn or not yet: the width of its place in the pager's row. */
 export function pageWidths(): number[] {
   const row = screen.getByTestId('pager-row');
-  return row.children
-    .filter((page) => typeof page !== 'string')
-    .map((page) => StyleSheet.flatten(page.props.style).width as number);
+  return (row.children as (Styled | string)[])
+    .filter((page): page is Styled => typeof page !== 'string')
+    .map((page) => StyleSheet.flatten(page.props.style)?.width as number);
 }
 
 export function pageScrollsEnabled(): boolean[] {
