@@ -126,6 +126,13 @@ export function touchPager(x = PAGE_WIDTH / 2, y = 300) {
     release() {
       if (isGranted) act(() => pager.props.onResponderRelease(eventAt(previous)));
     },
+    /**
+     * The touch taken from the pager mid-way (a system gesture, the notification shade): Android's
+     * cancel reaches the responder as a touchcancel, which terminates it (ReactFabric-dev.js:17897).
+     */
+    takeOver() {
+      if (isGranted) act(() => pager.props.onResponderTerminate(eventAt(previous)));
+    },
   };
 }
 
@@ -139,6 +146,14 @@ export function drag(dx: number, dy: number, frames = 10): number[] {
   }
   finger.release();
   return drawn;
+}
+
+/** Each page's width, drawn or not yet: the width of its place in the pager's row. */
+export function pageWidths(): number[] {
+  const row = screen.getByTestId('pager-row');
+  return (row.children as (Styled | string)[])
+    .filter((page): page is Styled => typeof page !== 'string')
+    .map((page) => StyleSheet.flatten(page.props.style)?.width as number);
 }
 
 export function pageScrollsEnabled(): boolean[] {

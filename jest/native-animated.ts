@@ -16,6 +16,9 @@ type Callback = (result: EndResult) => void;
 const FRAME_MS = 1000 / 60;
 const JS_LAG_MS = FRAME_MS;
 const nodes = new Map<number, ValueNode>();
+// A multiplication node's value is its inputs' values multiplied, read when it is drawn
+// (MultiplicationAnimatedNode.kt:33-47).
+const products = new Map<number, number[]>();
 const running = new Map<number, Running>();
 
 function node(tag: number): ValueNode {
@@ -55,18 +58,35 @@ const noop = () => {};
 
 type NativeDrivable = { __isNative: boolean; __getNativeTag: () => number };
 
-/** The value the UI thread draws for `value` now, or undefined while JS drives it. */
-export function nativeValueOf(value: object): number | undefined {
-  const drivable = value as NativeDrivable;
-  const found = drivable.__isNative ? nodes.get(drivable.__getNativeTag()) : undefined;
+function valueAt(tag: number): number | undefined {
+  const inputs = products.get(tag);
+  if (inputs) {
+    return inputs.reduce<number | undefined>((product, input) => {
+      const factor = valueAt(input);
+      return product === undefined || factor === undefined ? undefined : product * factor;
+    }, 1);
+  }
+  const found = nodes.get(tag);
   return found && found.value + found.offset;
 }
 
+/** The value the UI thread draws for `value` now, or undefined while JS drives it. */
+export function nativeValueOf(value: object): number | undefined {
+  const drivable = value as NativeDrivable;
+  return drivable.__isNative ? valueAt(drivable.__getNativeTag()) : undefined;
+}
+
 export default {
-  createAnimatedNode(tag: number, config: { type: string; value?: number; offset?: number }) {
-    // Only value nodes are kept: the others (interpolations, styles, props) only pass values on.
+  createAnimatedNode(
+    tag: number,
+    config: { type: string; value?: number; offset?: number; input?: number[] },
+  ) {
+    // Only value and multiplication nodes are kept: the others (interpolations, styles, props)
+    // only pass values on.
     if (config.type === 'value') {
       nodes.set(tag, { value: config.value ?? 0, offset: config.offset ?? 0, isListened: false });
+    } else if (config.type === 'multiplication') {
+      products.set(tag, config.input ?? []);
     }
   },
   startListeningToAnimatedNodeValue(tag: number) {
@@ -113,6 +133,7 @@ export default {
   },
   dropAnimatedNode(tag: number) {
     nodes.delete(tag);
+    products.delete(tag);
   },
   updateAnimatedNodeConfig: noop,
   connectAnimatedNodes: noop,
@@ -146,4 +167,25 @@ export function drawnStyleValue(element: StyledElement, key: string): number {
   while (owner && typeof valueOf(owner) !== 'object') owner = owner.parent;
   const animated = owner ? (valueOf(owner) as object) : undefined;
   return (animated && nativeValueOf(animated)) ?? (valueOf(element) as number);
+}
+
+function transformOf(element: StyledElement, key: string): unknown {
+  const { transform } = StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) ?? {};
+  return Array.isArray(transform)
+    ? (transform as Record<string, unknown>[]).find((step) => key in step)?.[key]
+    : undefined;
+}
+
+/**
+ * The value drawn for transform `key` (translateY...) of the nearest view around a host element
+ * that has one: as drawnStyleValue, the UI thread's once an animation drives it natively.
+ */
+export function drawnTransform(element: StyledElement, key: string): number {
+  const nearest = (type: string) => {
+    let owner: StyledElement | null = element;
+    while (owner && typeof transformOf(owner, key) !== type) owner = owner.parent;
+    return owner && transformOf(owner, key);
+  };
+  const animated = nearest('object') as object | null;
+  return (animated && nativeValueOf(animated)) ?? (nearest('number') as number);
 }

@@ -61,3 +61,12 @@ export function withFakeClock(): void {
   });
   afterEach(() => jest.useRealTimers());
 }
+
+type Element = { type: unknown; parent: Element | null };
+
+/** The nearest host view around `element`: the box the layout gives it its room in. */
+export function boxAround<T extends Element>(element: T): T {
+  let box = element.parent;
+  while (box && typeof box.type !== 'string') box = box.parent;
+  return box as T;
+}

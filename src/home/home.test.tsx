@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   ENTRY_LABEL,
@@ -13,6 +14,7 @@ import {
 } from '../../jest/home';
 import {
   advance,
+  boxAround,
   expectOnlyStrictModeDeprecations,
   flushAsync,
   renderApp,
@@ -36,6 +38,29 @@ test('the waiting row stays invisible until 1.8 s, then fades in linearly over 2
   expect(screen.getByTestId('waiting-row').props.style.opacity).toBe(0);
   advance(1000);
   expect(waitingRowOpacity()).toBe(1);
+});
+
+test('the waiting row says “please wait” beside its spinner, which screen readers read the same', async () => {
+  await renderApp('true');
+  advance(1800 + 2000 + 2 * 16);
+
+  const row = within(screen.getByTestId('waiting-row'));
+  expect(row.getByText('لطفا صبر کنید')).toBeOnTheScreen();
+  expect(row.getByLabelText('لطفا صبر کنید')).toHaveProp('accessibilityRole', 'progressbar');
+  expect(waitingRowOpacity()).toBe(1);
+});
+
+test('the logo is drawn in a square box 300 wide, no wider than the screen, which it fills', async () => {
+  await renderApp('true');
+  const logo = screen.getByLabelText('کاونتا');
+
+  expect(StyleSheet.flatten(boxAround(logo).props.style)).toMatchObject({
+    width: 300,
+    maxWidth: '100%',
+    aspectRatio: 1,
+  });
+  expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: '100%', height: '100%' });
+  expect(logo).toHaveProp('resizeMode', 'contain');
 });
 
 test('the web application opens once, at 3.6 s, in the Custom Tabs browser without the page title', async () => {

@@ -175,6 +175,23 @@ describe('offline', () => {
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
   });
 
+  test('after the waiting open’s tab, the connection lost and found again opens nothing', async () => {
+    await renderApp('true');
+    setConnection(false);
+    advance(3600 + 2000);
+    setConnection(true);
+    await flushAsync();
+    coverByTab();
+    returnFromTab();
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+
+    setConnection(false);
+    setConnection(true);
+    advance(60_000);
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: ENTRY_LABEL })).toBeOnTheScreen();
+  });
+
   test('offline only before 3.6 s changes nothing', async () => {
     await renderApp('true');
     setConnection(false);

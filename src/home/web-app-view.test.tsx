@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import {
@@ -10,6 +10,7 @@ import {
   pressEntry,
   setConnection,
 } from '../../jest/home';
+import { drawnTransform } from '../../jest/native-animated';
 import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../../jest/render-app';
 import { WEB_APP_URL } from './home';
 
@@ -19,6 +20,39 @@ const WEB_APP_HOST = 'app.kaventa.ir';
 withFakeClock();
 
 type WebViewElement = ReturnType<typeof screen.getByTestId>;
+
+/** How far below its place the web view is drawn. */
+const slideOffset = () => drawnTransform(screen.getByTestId('web-view'), 'translateY');
+type Insets = { top: number; right: number; bottom: number; left: number };
+
+/**
+ * The padding Android gives the safe-area view around `element` on a window with `insets`: an
+ * edge that is on adds the inset to its own padding (SafeAreaViewShadowNode.kt:81-93).
+ */
+function safeAreaPadding(element: WebViewElement, insets: Insets): Insets {
+  let owner: WebViewElement | null = element;
+  while (owner && owner.type !== 'RNCSafeAreaView') owner = owner.parent;
+  const edges = owner!.props.edges as Record<keyof Insets, 'off' | 'additive' | 'maximum'>;
+  const own = StyleSheet.flatten(owner!.props.style);
+  const ownPadding = {
+    top: own.paddingTop,
+    right: own.paddingRight,
+    bottom: own.paddingBottom,
+    left: own.paddingLeft,
+  };
+  const padding = { ...insets };
+  for (const edge of ['top', 'right', 'bottom', 'left'] as const) {
+    const mine = Number(ownPadding[edge] ?? own.padding ?? 0);
+    const mode = edges[edge];
+    padding[edge] =
+      mode === 'off'
+        ? mine
+        : mode === 'maximum'
+          ? Math.max(insets[edge], mine)
+          : insets[edge] + mine;
+  }
+  return padding;
+}
 
 describe('without a Custom Tabs browser', () => {
   const NO_CUSTOM_TABS = [
@@ -53,6 +87,43 @@ describe('without a Custom Tabs browser', () => {
       expect(props.source.headers).toBeUndefined();
     },
   );
+
+  test.each([
+    ['', false, 250],
+    [', at once with reduced motion', true, 0],
+  ])('it slides up over the home screen%s, and stays', async (_, reduceMotion, durationMs) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+    await openFallback();
+    // From the foot of the window (1334 high under Jest), where it is out of sight.
+    expect(slideOffset()).toBe(1334);
+
+    if (durationMs > 0) {
+      advance(durationMs / 2);
+      expect(slideOffset()).toBeGreaterThan(0);
+      expect(slideOffset()).toBeLessThan(1334);
+      advance(durationMs / 2 - 16);
+      expect(slideOffset()).toBeGreaterThan(0);
+    }
+    // A frame for the UI thread to draw its end.
+    advance(2 * 16);
+    expect(slideOffset()).toBe(0);
+    advance(10_000);
+    expect(slideOffset()).toBe(0);
+    expect(screen.getByRole('button', { name: CLOSE_LABEL })).toBeOnTheScreen();
+  });
+
+  test('its bar sits under the status bar and its page ends above the navigation bar', async () => {
+    await openFallback();
+    // A portrait phone: a 24 dp status bar, a 48 dp navigation bar of three buttons.
+    const phone = { top: 24, right: 0, bottom: 48, left: 0 };
+    const bar = screen.getByRole('button', { name: CLOSE_LABEL });
+
+    expect(safeAreaPadding(bar, phone)).toMatchObject({ top: 24, bottom: 48 });
+    expect(safeAreaPadding(screen.getByTestId('web-view'), phone)).toMatchObject({
+      top: 24,
+      bottom: 48,
+    });
+  });
 
   test('nothing is warmed up or cooled down', async () => {
     await openFallback();

@@ -21,7 +21,7 @@ import {
   pressNext,
   renderOnLastPage,
 } from '../../jest/intro';
-import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
+import { advance, boxAround, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
 import { onBoardingData } from './onboarding-data';
 
 describe('OnBoarding', () => {
@@ -41,6 +41,22 @@ describe('OnBoarding', () => {
       if (index < 5) pressNext();
       advance(300);
     }
+  });
+
+  test('each picture fills a box 360 wide and high at most, which gives way down to 64 high', async () => {
+    await renderApp();
+    const picture = screen.getByLabelText(onBoardingData[0].title);
+
+    expect(StyleSheet.flatten(boxAround(picture).props.style)).toMatchObject({
+      width: 360,
+      maxWidth: '100%',
+      maxHeight: 360,
+      minHeight: 64,
+    });
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+      width: '100%',
+      height: '100%',
+    });
   });
 
   // 600 px of text at the default size, 24 px of padding each side; a larger text size widens

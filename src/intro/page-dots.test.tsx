@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import {
   PAGE_TEXTS,
@@ -33,6 +33,16 @@ describe('PageDots', () => {
 
     advance(360);
     expect(dotHeights()).toEqual([5, 15, 5, 5, 5, 5]);
+  });
+
+  test('each dot is 5 wide, rounded, with a gap of 6 to the next', async () => {
+    await renderApp();
+    for (const dot of screen.getAllByTestId('page-dot')) {
+      const { width, borderRadius, marginRight } = StyleSheet.flatten(dot.props.style);
+      expect([width, marginRight]).toEqual([5, 6]);
+      // A pill at 15 high as much as a round dot at 5.
+      expect(borderRadius).toBeGreaterThanOrEqual(15 / 2);
+    }
   });
 
   // Sampled a frame at a time: the change starts in the frame in which JS hears that the page

@@ -8,6 +8,7 @@ import {
   expectOnPage,
   fireDotsAction,
   pageScrollsEnabled,
+  pageWidths,
   pagerOffset,
   pagerValue,
   pressNext,
@@ -42,28 +43,53 @@ describe('Pager', () => {
     expect(screen.getByText(onBoardingData[2].title)).toBeOnTheScreen();
   });
 
+  // The last column: whether the pager follows the finger, or leaves the drag to the page's scrolling.
   test.each([
-    ['a swipe to the left over most of a page', 1, -0.6, 0, 10, 2],
-    ['a short, quick flick to the left', 1, -0.15, 0, 2, 2],
-    ['a short, slow drag to the left', 1, -0.15, 0, 30, 1],
-    ['a swipe to the right on page 1', 1, 0.6, 0, 10, 1],
-    ['a swipe to the right on page 3', 3, 0.6, 0, 10, 2],
-    ['a swipe to the left on page 6', 6, -0.6, 0, 10, 6],
-    ['a vertical drag', 1, 0.05, -0.6, 10, 1],
-    ['a steep diagonal drag', 1, -0.3, -0.5, 10, 1],
+    ['a swipe to the left over most of a page', 1, -0.6, 0, 10, 2, true],
+    ['a short, quick flick to the left', 1, -0.15, 0, 2, 2, true],
+    ['a short, slow drag to the left', 1, -0.15, 0, 30, 1, true],
+    ['a swipe to the right on page 1', 1, 0.6, 0, 10, 1, false],
+    ['a swipe to the right on page 3', 3, 0.6, 0, 10, 2, true],
+    ['a swipe to the left on page 6', 6, -0.6, 0, 10, 6, false],
+    ['a vertical drag', 1, 0.05, -0.6, 10, 1, false],
+    ['a vertical drag drifting left', 1, -0.05, -0.6, 10, 1, false],
+    ['a steep diagonal drag', 1, -0.3, -0.5, 10, 1, false],
   ])(
     '%s ends on the right page, never drawn past the first or the last',
-    async (_, from, dxPages, dyPages, frames, to) => {
+    async (_, from, dxPages, dyPages, frames, to, follows) => {
       await renderApp();
       for (let page = 1; page < from; page++) fireDotsAction('increment');
 
       const drawn = drag(dxPages * PAGE_WIDTH, dyPages * PAGE_WIDTH, frames);
       expect(Math.max(...drawn)).toBeLessThanOrEqual(0);
       expect(Math.min(...drawn)).toBeGreaterThanOrEqual(-5 * PAGE_WIDTH);
+      // Past the first and the last page the pager is held at its end.
+      expect(drawn.some((offset) => offset !== (1 - from) * PAGE_WIDTH)).toBe(follows);
       advance(300);
 
       expectOnPage(to);
       expect(pagerOffset()).toBe((1 - to) * PAGE_WIDTH);
+    },
+  );
+
+  test.each([
+    ['less than half a page, back to page 1', -0.3, 1],
+    ['more than half a page, on to page 2', -0.7, 2],
+  ])(
+    'a swipe the system takes over after %s settles on a whole page, and pages scroll again',
+    async (_, dxPages, to) => {
+      await renderApp();
+      layOutPages(600, [900, 900]);
+      const finger = touchPager();
+      // Slowly, over a second: no flick.
+      for (let frame = 0; frame < 60; frame++) finger.moveBy((dxPages * PAGE_WIDTH) / 60, 0);
+      expect(pageScrollsEnabled()).toEqual([false, false]);
+
+      finger.takeOver();
+      advance(300 + FRAME_MS);
+      expectOnPage(to);
+      expect(pagerOffset()).toBe((1 - to) * PAGE_WIDTH);
+      expect(pageScrollsEnabled().slice(0, 2)).toEqual([true, true]);
     },
   );
 
@@ -183,6 +209,7 @@ describe('Pager', () => {
     // The button and the dots follow the page; the page after it is drawn as after a move.
     expect(screen.getByRole('button', { name: 'صفحه بعد' })).toBeOnTheScreen();
     expect(screen.getByText(onBoardingData[3].title)).toBeOnTheScreen();
+    expect(pageWidths()).toEqual(Array(6).fill(width));
 
     advance(300);
     expect(pagerOffset()).toBe(-2 * width);

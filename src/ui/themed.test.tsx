@@ -1,5 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { getCustomTabsSupportingBrowsersAsync } from 'expo-web-browser';
 import { Platform, StyleSheet } from 'react-native';
+
+import { renderOnLastPage } from '../../jest/intro';
+import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
 
 import { type TextType } from './theme';
 import { ThemedText } from './themed';
@@ -22,4 +26,40 @@ test.each<[TextType, number, string]>([
   ['waiting', 35, 'IRANSans'],
 ])('a %s text on Android API %i draws in %s', (type, version, family) => {
   expect(drawnFamily(type, version)).toBe(family);
+});
+
+describe('every button of the app', () => {
+  withFakeClock();
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['the next button', () => renderApp(), 'صفحه بعد'],
+    ['the start button', () => renderOnLastPage(), 'شروع کن'],
+    ['the entry button', async () => (await renderApp('true'), advance(5400)), 'ورود به اپلیکیشن'],
+    [
+      'the web view’s retry button',
+      async () => {
+        jest.mocked(getCustomTabsSupportingBrowsersAsync).mockResolvedValue({
+          browserPackages: [],
+          servicePackages: [],
+          preferredBrowserPackage: undefined,
+        });
+        await renderApp('true');
+        advance(3600);
+        await flushAsync();
+        const preventDefault = () => {};
+        fireEvent(screen.getByTestId('web-view'), 'error', {
+          nativeEvent: { description: 'net::ERR_CONNECTION_RESET' },
+          preventDefault,
+        });
+        jest.mocked(console.error).mockClear();
+      },
+      'تلاش دوباره',
+    ],
+  ])('%s is drawn filled with the accent, raised, and rounded', async (_, show, label) => {
+    await show();
+    const drawn = StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
+
+    expect(drawn).toMatchObject({ backgroundColor: '#2196F3', elevation: 2, overflow: 'hidden' });
+    expect(drawn.borderRadius).toBeGreaterThan(0);
+  });
 });
