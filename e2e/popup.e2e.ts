@@ -89,3 +89,48 @@ test('a first run: the start button’s tap lets the timed open through at 3.6 s
   expect(await evaluateUntouched(page, OPENS)).toBe(1);
   expect(consoleErrors(consoleLines)).toEqual([]);
 });
+
+test('a first run where the browser refuses the timed open: the entry button at 3.6 s, with no error', async ({
+  page,
+  consoleLines,
+  openedTabs,
+}) => {
+  // A sandbox without allow-popups (a site embedding the app, say) has Chromium refuse every
+  // window the page opens, the user's activation or not, as WebKit does past its first second.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'content-security-policy': 'sandbox allow-scripts allow-same-origin',
+        },
+      });
+    },
+  );
+  await recordOpens(page);
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  await stepToLastPage(page);
+
+  const tappedAt = Date.now();
+  await page.getByRole('button', { name: START_LABEL }).tap();
+  await expect
+    .poll(() => evaluateUntouched(page, ENTRY_SHOWN), { timeout: BUTTON_DELAY_MS })
+    .toBe(true);
+  const shownAfterMs = Date.now() - tappedAt;
+  // The app tried, with the tap's activation still on, and the button came with the refusal.
+  const opens = (await evaluateUntouched(page, 'window.opens_')) as number[];
+  expect(opens).toHaveLength(1);
+  expect(opens[0] - tappedAt).toBeGreaterThanOrEqual(OPEN_DELAY_MS);
+  expect(shownAfterMs).toBeLessThan(BUTTON_DELAY_MS - 500);
+  expect(await evaluateUntouched(page, WAITING_SHOWN)).toBe(false);
+  expect(openedTabs).toEqual([]);
+  expect(page.context().pages()).toHaveLength(1);
+  // The browser's own line for its refusal; none of the app's.
+  expect(consoleErrors(consoleLines)).toEqual([
+    expect.stringMatching(/^Blocked opening 'about:blank' in a new window .* sandboxed frame/),
+  ]);
+});
