@@ -1,3 +1,5 @@
+import { type Page } from '@playwright/test';
+
 import {
   BUTTON_DELAY_MS,
   ENTRY_LABEL,
@@ -24,6 +26,17 @@ import {
 const ENTRY_SHOWN = `!!document.querySelector('[role="button"][aria-label="${ENTRY_LABEL}"]')`;
 const WAITING_SHOWN = `!!document.querySelector('[data-testid="waiting-row"]')`;
 const OPENS = 'window.opens_.length';
+
+/** A first run from its start to the start button's tap, each open recorded; the tap's time. */
+async function tapStartOnFirstRun(page: Page): Promise<number> {
+  await recordOpens(page);
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  await stepToLastPage(page);
+  const tappedAt = Date.now();
+  await page.getByRole('button', { name: START_LABEL }).tap();
+  return tappedAt;
+}
 
 test('a returning run nobody touches: the entry button at 3.6 s, no window opened or blocked; its press opens one tab', async ({
   page,
@@ -66,13 +79,7 @@ test('a first run: the start button’s tap lets the timed open through at 3.6 s
   consoleLines,
   openedTabs,
 }) => {
-  await recordOpens(page);
-  await page.goto('/');
-  await expectSettledOn(page, 1);
-  await stepToLastPage(page);
-
-  const tappedAt = Date.now();
-  await page.getByRole('button', { name: START_LABEL }).tap();
+  const tappedAt = await tapStartOnFirstRun(page);
   await expect.poll(() => openedTabs.length, { timeout: OPEN_DELAY_MS + 2000 }).toBe(1);
   const openedAt = await evaluateUntouched(page, 'window.opens_[0]');
   // Within the 5 s the tap's activation lasts, and not before the home screen's 3.6 s.
@@ -110,13 +117,7 @@ test('a first run where the browser refuses the timed open: the entry button at 
       });
     },
   );
-  await recordOpens(page);
-  await page.goto('/');
-  await expectSettledOn(page, 1);
-  await stepToLastPage(page);
-
-  const tappedAt = Date.now();
-  await page.getByRole('button', { name: START_LABEL }).tap();
+  const tappedAt = await tapStartOnFirstRun(page);
   await expect
     .poll(() => evaluateUntouched(page, ENTRY_SHOWN), { timeout: BUTTON_DELAY_MS })
     .toBe(true);
