@@ -180,18 +180,45 @@ for (const viewport of [...PHONES, ...LARGE_SCREENS]) {
   });
 }
 
+/** A contentful paint the browser reported: when it was made, and when presented (on screen). */
+type Paint = { madeAt: number; shownAt: number };
+
+type ScriptStart = {
+  framesBeforeScript: number;
+  frameShownAt: number;
+  scriptAt: number;
+  contentfulPaints: Paint[];
+};
+
 /**
  * In the page: how many frames were drawn with a static frame shown before the app's script ran
- * (a script in the page's own tags, deferred or not, runs before the first), and whether the
- * browser had reported a contentful paint by then.
+ * (a script in the page's own tags, deferred or not, runs before the first), and the page times
+ * of the frame's showing, of the script's start and of each contentful paint. A paint's times
+ * are the browser's own: its report may come well after them on a busy machine.
  */
-function countFramesBeforeScript() {
-  const state = { framesBeforeScript: -1, paintReported: false };
-  let isLargestPaintReported = false;
-  new PerformanceObserver(() => (isLargestPaintReported = true)).observe({
-    type: 'largest-contentful-paint',
-    buffered: true,
-  });
+function watchScriptStart() {
+  const state: ScriptStart = {
+    framesBeforeScript: -1,
+    frameShownAt: -1,
+    scriptAt: -1,
+    contentfulPaints: [],
+  };
+  for (const type of ['paint', 'largest-contentful-paint']) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { paintTime?: number })[]) {
+        if (entry.name === 'first-paint') continue;
+        state.contentfulPaints.push({
+          madeAt: entry.paintTime ?? entry.startTime,
+          shownAt: entry.startTime,
+        });
+      }
+    }).observe({ type, buffered: true });
+  }
+  new MutationObserver(() => {
+    if (state.frameShownAt < 0 && document.documentElement.hasAttribute('data-frame-ready')) {
+      state.frameShownAt = performance.now();
+    }
+  }).observe(document, { attributes: true, subtree: true });
   let staticFrames = 0;
   let define: unknown;
   // The bundle's first line installs Metro's `__d`.
@@ -199,11 +226,9 @@ function countFramesBeforeScript() {
     configurable: true,
     get: () => define,
     set: (value) => {
-      if (state.framesBeforeScript < 0) {
+      if (state.scriptAt < 0) {
+        state.scriptAt = performance.now();
         state.framesBeforeScript = staticFrames;
-        state.paintReported =
-          isLargestPaintReported ||
-          performance.getEntriesByName('first-contentful-paint').length > 0;
       }
       define = value;
     },
@@ -211,40 +236,64 @@ function countFramesBeforeScript() {
   const sample = () => {
     const hosts = document.querySelectorAll<HTMLElement>('#launch-screen .first-frame');
     if ([...hosts].some((host) => getComputedStyle(host).display !== 'none')) staticFrames++;
-    if (state.framesBeforeScript < 0) requestAnimationFrame(sample);
+    if (state.scriptAt < 0) requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
   Object.assign(window, { scriptStart_: state });
 }
 
 for (const name of FRAMES) {
-  test(`with the script already there, the ${name} frame is drawn before the script runs`, async ({
+  test(`with the script already there, the ${name} frame is on screen before the script runs`, async ({
     page,
   }) => {
     if (name === 'home') await storeFlag(page, 'true');
-    await page.addInitScript(countFramesBeforeScript);
+    await page.addInitScript(watchScriptStart);
     await page.goto('/');
     await expect(page.locator('#launch-screen')).toHaveCount(0);
-    const scriptStart = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            scriptStart_: { framesBeforeScript: number; paintReported: boolean };
-          }
-        ).scriptStart_,
-    );
-    expect(scriptStart.framesBeforeScript).toBeGreaterThanOrEqual(1);
-    // Not only painted but on screen: the browser reports a paint once it is presented.
-    expect(scriptStart.paintReported).toBe(true);
+    const read = () =>
+      page.evaluate(() => (window as unknown as { scriptStart_: ScriptStart }).scriptStart_);
+    expect((await read()).framesBeforeScript).toBeGreaterThanOrEqual(1);
+    // Not only painted but on screen: a contentful paint made with the frame shown, and
+    // presented before the script ran. Its report may still be on its way.
+    await expect
+      .poll(async () => {
+        const { frameShownAt, scriptAt, contentfulPaints } = await read();
+        return contentfulPaints.some(
+          (paint) => paint.madeAt >= frameShownAt && paint.shownAt <= scriptAt,
+        );
+      })
+      .toBe(true);
   });
 }
 
-/** In the page: no paint is ever reported, and when the frame is shown and the script starts. */
-function hidePaintReports() {
+type FakePaint = { name: 'first-paint' | 'first-contentful-paint'; madeWithFrame: boolean };
+
+/**
+ * In the page: the browser's paint reports replaced by `paints`, each presented 30 ms after it
+ * was made and reported from then on, made either just before the frame was shown (the
+ * splash's paint) or just after; and when the frame is shown and the script starts.
+ */
+function replacePaintReports(paints: FakePaint[]) {
   const state = { shownAt: -1, scriptAt: -1 };
+  let beforeShownAt = -1;
+  const setAttribute = Element.prototype.setAttribute;
+  Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+    if (name === 'data-frame-ready' && beforeShownAt < 0) beforeShownAt = performance.now();
+    setAttribute.call(this, name, value);
+  };
   PerformanceObserver.prototype.observe = () => {};
   const entriesByType = performance.getEntriesByType.bind(performance);
-  performance.getEntriesByType = (type: string) => (type === 'paint' ? [] : entriesByType(type));
+  performance.getEntriesByType = (type: string) => {
+    if (type !== 'paint') return entriesByType(type);
+    if (state.shownAt < 0) return [];
+    const entries = paints.map(({ name, madeWithFrame }) => {
+      const paintTime = madeWithFrame ? state.shownAt + 1 : beforeShownAt - 1;
+      return { name, entryType: 'paint', paintTime, startTime: paintTime + 30, duration: 0 };
+    });
+    return entries.filter(
+      (entry) => entry.startTime <= performance.now(),
+    ) as unknown as PerformanceEntry[];
+  };
   new MutationObserver(() => {
     if (state.shownAt < 0 && document.documentElement.hasAttribute('data-frame-ready')) {
       state.shownAt = performance.now();
@@ -262,18 +311,37 @@ function hidePaintReports() {
   Object.assign(window, { paintWait_: state });
 }
 
-test('where the browser reports no paint, the app starts a second after its frame', async ({
-  page,
-}) => {
-  await page.addInitScript(hidePaintReports);
-  await page.goto('/');
-  await expect(page.locator('#launch-screen')).toHaveCount(0);
-  await expectSettledOn(page, 1);
-  const { shownAt, scriptAt } = await page.evaluate(
-    () => (window as unknown as { paintWait_: { shownAt: number; scriptAt: number } }).paintWait_,
-  );
-  expect(shownAt).toBeGreaterThan(0);
-  // The wait is an animation of a second, on the document's timeline: its clock may stand a
-  // frame or so behind the page's.
-  expect(scriptAt - shownAt).toBeGreaterThan(900);
-});
+// None of these is the frame's contentful paint: the app waits for the frame's animation.
+const UNREPORTED: [string, FakePaint[]][] = [
+  ['reports no paint', []],
+  [
+    'reports only a first paint, made with the frame shown',
+    [{ name: 'first-paint', madeWithFrame: true }],
+  ],
+  [
+    // A busy machine: the splash's paint is presented only once the frame is shown.
+    'reports only the splash’s contentful paint, presented after the frame was shown',
+    [
+      { name: 'first-paint', madeWithFrame: false },
+      { name: 'first-contentful-paint', madeWithFrame: false },
+    ],
+  ],
+];
+
+for (const [reports, paints] of UNREPORTED) {
+  test(`where the browser ${reports}, the app starts a second after its frame`, async ({
+    page,
+  }) => {
+    await page.addInitScript(replacePaintReports, paints);
+    await page.goto('/');
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await expectSettledOn(page, 1);
+    const { shownAt, scriptAt } = await page.evaluate(
+      () => (window as unknown as { paintWait_: { shownAt: number; scriptAt: number } }).paintWait_,
+    );
+    expect(shownAt).toBeGreaterThan(0);
+    // The wait is an animation of a second, on the document's timeline: its clock may stand a
+    // frame or so behind the page's.
+    expect(scriptAt - shownAt).toBeGreaterThan(900);
+  });
+}

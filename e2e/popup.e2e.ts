@@ -1,3 +1,5 @@
+import { type Page } from '@playwright/test';
+
 import {
   BUTTON_DELAY_MS,
   ENTRY_LABEL,
@@ -24,6 +26,17 @@ import {
 const ENTRY_SHOWN = `!!document.querySelector('[role="button"][aria-label="${ENTRY_LABEL}"]')`;
 const WAITING_SHOWN = `!!document.querySelector('[data-testid="waiting-row"]')`;
 const OPENS = 'window.opens_.length';
+
+/** A first run from its start to the start button's tap, each open recorded; the tap's time. */
+async function tapStartOnFirstRun(page: Page): Promise<number> {
+  await recordOpens(page);
+  await page.goto('/');
+  await expectSettledOn(page, 1);
+  await stepToLastPage(page);
+  const tappedAt = Date.now();
+  await page.getByRole('button', { name: START_LABEL }).tap();
+  return tappedAt;
+}
 
 test('a returning run nobody touches: the entry button at 3.6 s, no window opened or blocked; its press opens one tab', async ({
   page,
@@ -66,13 +79,7 @@ test('a first run: the start button’s tap lets the timed open through at 3.6 s
   consoleLines,
   openedTabs,
 }) => {
-  await recordOpens(page);
-  await page.goto('/');
-  await expectSettledOn(page, 1);
-  await stepToLastPage(page);
-
-  const tappedAt = Date.now();
-  await page.getByRole('button', { name: START_LABEL }).tap();
+  const tappedAt = await tapStartOnFirstRun(page);
   await expect.poll(() => openedTabs.length, { timeout: OPEN_DELAY_MS + 2000 }).toBe(1);
   const openedAt = await evaluateUntouched(page, 'window.opens_[0]');
   // Within the 5 s the tap's activation lasts, and not before the home screen's 3.6 s.
@@ -88,4 +95,43 @@ test('a first run: the start button’s tap lets the timed open through at 3.6 s
   await expect(page.getByText(WAITING_TEXT)).toHaveCount(0);
   expect(await evaluateUntouched(page, OPENS)).toBe(1);
   expect(consoleErrors(consoleLines)).toEqual([]);
+});
+
+test('a first run where the browser refuses the timed open: the entry button at 3.6 s, with no error', async ({
+  page,
+  consoleLines,
+  openedTabs,
+}) => {
+  // A sandbox without allow-popups (a site embedding the app, say) has Chromium refuse every
+  // window the page opens, the user's activation or not, as WebKit does past its first second.
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'content-security-policy': 'sandbox allow-scripts allow-same-origin',
+        },
+      });
+    },
+  );
+  const tappedAt = await tapStartOnFirstRun(page);
+  await expect
+    .poll(() => evaluateUntouched(page, ENTRY_SHOWN), { timeout: BUTTON_DELAY_MS })
+    .toBe(true);
+  const shownAfterMs = Date.now() - tappedAt;
+  // The app tried, with the tap's activation still on, and the button came with the refusal.
+  const opens = (await evaluateUntouched(page, 'window.opens_')) as number[];
+  expect(opens).toHaveLength(1);
+  expect(opens[0] - tappedAt).toBeGreaterThanOrEqual(OPEN_DELAY_MS);
+  expect(shownAfterMs).toBeLessThan(BUTTON_DELAY_MS - 500);
+  expect(await evaluateUntouched(page, WAITING_SHOWN)).toBe(false);
+  expect(openedTabs).toEqual([]);
+  expect(page.context().pages()).toHaveLength(1);
+  // The browser's own line for its refusal; none of the app's.
+  expect(consoleErrors(consoleLines)).toEqual([
+    expect.stringMatching(/^Blocked opening 'about:blank' in a new window .* sandboxed frame/),
+  ]);
 });

@@ -300,11 +300,15 @@ function headBlock(faces, appScripts) {
   // On screen is when the browser reports a contentful paint made at or after the frame was
   // shown, which it does only once the paint is presented: a script started when the frame is
   // only painted would still hold the main thread while the frame is on its way (and a lab
-  // trace would count the script as blocking it). The report is looked for at each animation
-  // frame, which comes sooner than the observer's callback, and by the observer, which still runs
-  // where animation frames stand still (a test's paused clock); the start is a task of its own,
-  // so no frame's paint waits for it. If no report comes, the frame's animation, on the document's
-  // timeline, ends the wait. A hidden page draws nothing and starts the app at once.
+  // trace would count the script as blocking it). Made is the paint's own time (`paintTime`
+  // where the browser gives it; `startTime` is its presentation, which on a busy machine comes
+  // after the frame was shown for the splash's paint made before), and `first-paint` is no
+  // contentful paint: it may be the splash's white alone, or the frame without its content.
+  // The report is looked for at each animation frame, which comes sooner than the observer's
+  // callback, and by the observer, which still runs where animation frames stand still (a
+  // test's paused clock); the start is a task of its own, so no frame's paint waits for it. If
+  // no report comes, the frame's animation, on the document's timeline, ends the wait. A
+  // hidden page draws nothing and starts the app at once.
   const script = `(function () {
   var d = document.documentElement, s = 'intro', f = document.fonts;
   var canShow = 'shadowRootMode' in HTMLTemplateElement.prototype;
@@ -336,7 +340,9 @@ function headBlock(faces, appScripts) {
     var shownAt = performance.now();
     var onScreen = new MessageChannel();
     onScreen.port1.onmessage = startApp;
-    function isFrame(entry) { return entry.startTime >= shownAt; }
+    function isFrame(entry) {
+      return entry.name !== 'first-paint' && (entry.paintTime || entry.startTime) >= shownAt;
+    }
     function check(entries) {
       if (entries.some(isFrame)) onScreen.port2.postMessage(null);
     }

@@ -1,7 +1,10 @@
 import * as WebBrowser from 'expo-web-browser';
 
-/** Where an open shows the address: a browser tab over the app, or the app's own web view. */
-export type OpenedIn = 'tab' | 'webView';
+/**
+ * Where an open shows the address: a browser tab over the app, or the app's own web view; or
+ * nowhere, the browser having refused to open a tab (the web's rule on the user's activation).
+ */
+export type OpenedIn = 'tab' | 'webView' | 'refused';
 
 export type WebAppBrowser = {
   /** Opens `page` in a tab, or answers 'webView' where the phone has no tab to offer. */

@@ -101,3 +101,33 @@ test.each([
   advance(60_000);
   expect(opened()).toEqual(expected);
 });
+
+// WebKit reports the activation for about 5 s after a tap but lets a window open only about 1 s
+// after it: the app tries, and `window.open` gives null.
+test.each([
+  ['the timed open at 3.6 s', 3600, false],
+  ['the open when the connection is back at 4 s', 4000, true],
+])(
+  'where the browser refuses %s, the entry button replaces the waiting row at once, with no error',
+  async (_, openAtMs, isOfflineUntilThen) => {
+    setUserActivation(true);
+    jest.mocked(window.open).mockReturnValueOnce(null);
+    await renderApp('true');
+    if (isOfflineUntilThen) setConnection(false);
+    advance(openAtMs - 1);
+    expect(isEntryShown()).toBe(false);
+    expect(window.open).not.toHaveBeenCalled();
+
+    advance(1);
+    if (isOfflineUntilThen) setConnection(true);
+    await flushAsync();
+    expect(window.open).toHaveBeenCalledTimes(1);
+    expect(isEntryShown()).toBe(true);
+    expect(console.error).not.toHaveBeenCalled();
+
+    // The press is the user's own: the browser lets it through.
+    pressEntry();
+    await flushAsync();
+    expect(opened()).toEqual([WEB_APP_URL]);
+  },
+);

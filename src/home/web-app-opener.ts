@@ -44,7 +44,7 @@ type OpenerEvents = {
   onWebViewChange: (page: string | null) => void;
   /** The web application is up, in a tab or the web view. */
   onOpened: () => void;
-  /** The timed open was due but the browser would block it: only the user's press opens it now. */
+  /** An open was due but the browser would block it, or refused it: only the user's press opens. */
   onPressNeeded: () => void;
   /** The page the web view shows already (a re-created screen), if it does. */
   webViewPage?: string;
@@ -87,6 +87,13 @@ export function createWebAppOpener(
     try {
       const openedIn = await current.openAsync(page());
       if (browser !== current) return;
+      if (openedIn === 'refused') {
+        // The browser's rule, not a fault: only the user's press opens it now.
+        tab.stop();
+        isBusy = false;
+        onPressNeeded();
+        return;
+      }
       onOpened();
       if (openedIn === 'tab') {
         tab.opened();
