@@ -1,15 +1,13 @@
 /** @jest-environment node */
-import { spawnSync } from 'child_process';
 import fs from 'fs';
-import os from 'os';
 import path from 'path';
 
 import { XML } from 'expo/config-plugins';
 
 import { CONFIG_CHANGES } from '../jest/android-lifecycle';
+import { FAULTS, plant } from './kotlin-check';
+import { ROOT, prebuild, scratchProject } from './scratch-prebuild';
 
-// Prebuild against the real config, but in a throwaway copy so the repo itself never gets an android/.
-const ROOT = path.resolve(__dirname, '..');
 // netinfo needs ACCESS_NETWORK_STATE. Its ACCESS_WIFI_STATE is blocked: netinfo checks that grant
 // before every WifiManager call and just leaves out the Wi-Fi details without it. The web view's
 // downloads need WRITE_EXTERNAL_STORAGE up to Android 9, and only there.
@@ -117,35 +115,11 @@ let main: XmlNode;
 let application: XmlNode;
 
 beforeAll(async () => {
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kaventa-prebuild-'));
-  for (const file of ['app.json', 'package.json']) {
-    fs.copyFileSync(path.join(ROOT, file), path.join(workDir, file));
-  }
-  for (const dir of ['assets', 'plugins']) {
-    fs.cpSync(path.join(ROOT, dir), path.join(workDir, dir), { recursive: true });
-  }
-  fs.symlinkSync(
-    fs.realpathSync(path.join(ROOT, 'node_modules')),
-    path.join(workDir, 'node_modules'),
-  );
-
-  const prebuild = (...flags: string[]) => {
-    const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', ...flags], {
-      cwd: workDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      encoding: 'utf8',
-      timeout: 200_000,
-    });
-    if (run.status !== 0) {
-      throw new Error(`prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
-    }
-  };
-
-  android = path.join(workDir, 'android');
-  prebuild('--clean');
+  workDir = scratchProject('kaventa-prebuild-');
+  android = prebuild(workDir, '--clean');
   firstBuild = projectFiles(android);
   // Over the generated project, as when prebuild is run again without --clean.
-  prebuild();
+  prebuild(workDir);
   main = await readManifest(path.join(android, 'app/src/main/AndroidManifest.xml'));
   application = children(main, 'application')[0] ?? {};
 }, 400_000);
@@ -687,3 +661,14 @@ test('the Gradle project is Kaventa and the launcher label کاونتا', async 
   const appName = children(strings, 'string').filter((node) => node.$?.name === 'app_name');
   expect(appName.map((node) => node._)).toEqual(['کاونتا']);
 });
+
+// The Kotlin check (android-config/kotlin-check.js) plants each of these in the generated code:
+// a fault whose code is no longer there would plant nothing.
+test.each(FAULTS.map((fault: { id: string; file: string }) => [fault.id, fault]))(
+  'the Kotlin check’s planted fault %s finds its code in the generated file',
+  (_id, fault) => {
+    const file = path.join(android, 'app/src/main/java/ir/kaventa/app', fault.file);
+    const source = fs.readFileSync(file, 'utf8');
+    expect(plant(source, fault)).not.toBe(source);
+  },
+);
