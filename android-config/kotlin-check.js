@@ -5,7 +5,8 @@
 // dependencies and report errors of their own, which are counted and left out; an error in the
 // app's files fails the check. Planted faults, compiled in the same run, show it can fail; a run
 // in which the compiler does not report them did not check anything.
-const { spawnSync } = require('node:child_process');
+const { Buffer } = require('node:buffer');
+const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -76,6 +77,13 @@ const FAULTS = [
     from: 'import android.content.Intent\n',
     to: '',
     message: "unresolved reference 'Intent'",
+  },
+  {
+    id: 'trampoline-argument-type',
+    file: 'BrowserLauncherActivity.kt',
+    from: 'Uri.parse(link)',
+    to: 'Uri.parse(intent)',
+    message: 'argument type mismatch',
   },
   {
     id: 'dropped-androidx-import',
@@ -488,14 +496,30 @@ function verdict({ status, output, cwd, appDir, plantedDir, planted }) {
 
 // --- The run -----------------------------------------------------------------------------------
 
-function compile({ kotlinc, javaRoots, sources, classpath, out }) {
+/** Runs `command` to its end: its exit status (null if it did not finish) and all it printed. */
+function runToEnd(command, args, { input, ...options }) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { ...options, stdio: ['pipe', 'pipe', 'pipe'] });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), COMPILE_TIMEOUT_MS);
+    child.on('error', (error) => chunks.push(Buffer.from(`error: ${error.message}\n`)));
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status, output: Buffer.concat(chunks).toString('utf8') });
+    });
+    child.stdin.end(input ?? '');
+  });
+}
+
+async function compile({ kotlinc, javaRoots, sources, classpath = [], out, heap = KOTLIN_HEAP }) {
   fs.mkdirSync(out, { recursive: true });
   for (const root of [...javaRoots, ...sources, ...classpath]) {
-    if (!fs.existsSync(root)) {
-      return { status: null, output: `error: source root missing: ${root}`, missing: root };
-    }
+    if (!fs.existsSync(root))
+      return { status: null, output: `error: source root missing: ${root}\n` };
   }
-  const result = spawnSync(
+  return runToEnd(
     path.join(kotlinc, 'bin/kotlinc'),
     [
       '-no-reflect',
@@ -503,21 +527,144 @@ function compile({ kotlinc, javaRoots, sources, classpath, out }) {
       '17',
       '-d',
       out,
-      '-cp',
-      classpath.join(path.delimiter),
+      ...(classpath.length > 0 ? ['-cp', classpath.join(path.delimiter)] : []),
       `-Xjava-source-roots=${javaRoots.join(',')}`,
       ...sources,
     ],
-    {
-      // An empty folder: no source is under it, so every file is named by its absolute path.
-      cwd: out,
-      encoding: 'utf8',
-      env: { ...process.env, JAVA_OPTS: `${KOTLIN_HEAP} -Xss4m` },
-      timeout: COMPILE_TIMEOUT_MS,
-      maxBuffer: 256 * 1024 * 1024,
-    },
+    // An empty folder: no source is under it, so every file is named by its absolute path.
+    { cwd: out, env: { ...process.env, JAVA_OPTS: `${heap} -Xss4m` } },
   );
-  return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+}
+
+// --- The link rule, link by link against the app's own -----------------------------------------
+
+const LINK_RULE_FILE = 'WebAppLink.kt';
+const LINK_RULE_MAIN = path.join(__dirname, 'link-rule-main.kt');
+const LINK_SEED = 20270102;
+const RANDOM_LINKS = 3000;
+const WEB_APP = 'https://app.kaventa.ir';
+
+// The links the issue of a refused link names, and their neighbours.
+const NAMED_LINKS = [
+  `${WEB_APP}`,
+  `${WEB_APP}/`,
+  `${WEB_APP}/markets?tab=1#top`,
+  `${WEB_APP}:443/markets`,
+  `${WEB_APP}:8443/markets`,
+  `${WEB_APP}:/markets`,
+  'https://user@app.kaventa.ir/markets',
+  'https://user:secret@app.kaventa.ir/',
+  'https://app.kaventa.ir@evil.example/',
+  'https://app.kaventa.ir.evil.example/',
+  'https://APP.kaventa.ir/',
+  'http://app.kaventa.ir/',
+  `${WEB_APP}/a%2`,
+  `${WEB_APP}/a%zz`,
+  `${WEB_APP}/a%2Fb%e2%82%ac`,
+  `${WEB_APP}/a b`,
+  `${WEB_APP}/a\\b`,
+  `${WEB_APP}/\u00a0`,
+  `${WEB_APP}/\ud83d`,
+  `${WEB_APP}/\ud83d\ude00`,
+  `${WEB_APP}/بازار`,
+  `${WEB_APP}/@user`,
+];
+const PREFIXES = [
+  WEB_APP,
+  `${WEB_APP}:443`,
+  `${WEB_APP}:8443`,
+  `${WEB_APP}:`,
+  'https://u@app.kaventa.ir',
+  'https://APP.kaventa.ir',
+  'http://app.kaventa.ir',
+  'https://app.kaventa.irx',
+  '',
+];
+// What a page's address holds, and the characters and escapes the rule turns on.
+const PAGE_PIECES = [
+  ..."/?#@:%.-~+&=;,!$*()'|{}aZ9",
+  '%2F',
+  '%e2%82%AC',
+  '\u200b',
+  '\ud83d\ude00',
+  'é',
+  'ی',
+];
+const RULE_PIECES = [
+  '%2',
+  '%zz',
+  ...' \t\n\u000b\f\r\u0000\u001f\u007f\\',
+  ...'\u00a0\u1680\u2000\u200a\u2028\u2029\u202f\u205f\u3000\ufeff',
+  '\ud83d',
+  '\ude00',
+];
+
+/** The named links and a seeded sample of others built from the pieces a rule turns on. */
+function linksToCompare() {
+  const fc = require('fast-check');
+  const piece = fc.oneof(
+    { arbitrary: fc.constantFrom(...PAGE_PIECES), weight: 12 },
+    { arbitrary: fc.constantFrom(...RULE_PIECES), weight: 1 },
+  );
+  const prefix = fc.oneof(
+    { arbitrary: fc.constant(WEB_APP), weight: PREFIXES.length },
+    { arbitrary: fc.constantFrom(...PREFIXES), weight: PREFIXES.length },
+  );
+  const link = fc
+    .tuple(prefix, fc.array(piece, { maxLength: 8 }))
+    .map(([start, pieces]) => start + pieces.join(''));
+  return [...NAMED_LINKS, ...fc.sample(link, { seed: LINK_SEED, numRuns: RANDOM_LINKS })];
+}
+
+const toHex = (text) =>
+  Array.from({ length: text.length }, (_, index) =>
+    text.charCodeAt(index).toString(16).padStart(4, '0'),
+  ).join('');
+
+/**
+ * Compiles the generated link rule with a small main and asks it about each link; the app's
+ * acceptLink must answer the same. Returns the links on which they differ, or a reason the
+ * comparison could not run.
+ */
+async function compareLinkRule({ kotlinc, framework, packageDir, work }) {
+  const out = path.join(work, 'link-rule');
+  const compiled = await compile({
+    kotlinc,
+    javaRoots: framework,
+    sources: [path.join(packageDir, LINK_RULE_FILE), LINK_RULE_MAIN],
+    out,
+    heap: '-Xmx1g',
+  });
+  if (compiled.status !== 0)
+    return { reason: `the link rule did not compile:\n${compiled.output}` };
+  const links = linksToCompare();
+  const answered = await runToEnd(
+    'java',
+    [
+      '-cp',
+      [out, path.join(kotlinc, 'lib/kotlin-stdlib.jar')].join(path.delimiter),
+      'ir.kaventa.app.check.LinkRuleMain',
+    ],
+    { input: `${links.map(toHex).join('\n')}\n` },
+  );
+  const answers = answered.output.trim().split('\n');
+  if (answered.status !== 0 || answers.length !== links.length) {
+    return {
+      reason: `the link rule did not answer every link:\n${answered.output.slice(0, 2000)}`,
+    };
+  }
+  const { acceptLink } = await import(path.join(ROOT, 'src/start/web-app-link.ts'));
+  const warn = console.warn;
+  // acceptLink warns of each link it ignores.
+  console.warn = () => {};
+  try {
+    const differing = links.filter(
+      (link, index) => (answers[index] === '1') !== (acceptLink(link) !== undefined),
+    );
+    return { links: links.length, accepted: answers.filter((a) => a === '1').length, differing };
+  } finally {
+    console.warn = warn;
+  }
 }
 
 function report(outcome, { appDir, files, log }) {
@@ -539,6 +686,18 @@ function report(outcome, { appDir, files, log }) {
     log(`  ${fault.id} (${fault.file}: ${JSON.stringify(fault.to || `no ${fault.from.trim()}`)}):`);
     log(`    ${fault.seen.text.split('\n')[0].replace(/^.*?planted\//, 'planted/')}`);
   }
+}
+
+function reportLinkRule(linkRule, log) {
+  if (linkRule.reason) {
+    log(`Link rule: nothing compared: ${linkRule.reason}`);
+    return false;
+  }
+  log(
+    `Link rule (${LINK_RULE_FILE}): ${linkRule.links} links, ${linkRule.accepted} accepted; the app's acceptLink differs on ${linkRule.differing.length}.`,
+  );
+  for (const link of linkRule.differing.slice(0, 20)) log(`  ${JSON.stringify(link)}`);
+  return linkRule.differing.length === 0;
 }
 
 async function main(argv) {
@@ -580,20 +739,24 @@ async function main(argv) {
     });
     const generated = writeGenerated(android, path.join(work, 'generated'));
     const out = path.join(work, 'classes');
-    const { status, output } = compile({
-      kotlinc,
-      javaRoots: [...framework, STUBS, generated],
-      sources: [appDir, plantedDir, ...LIBRARY_SOURCES],
-      classpath: [...jars, path.join(kotlinc, 'lib/kotlinx-coroutines-core-jvm.jar')],
-      out,
-    });
+    const [{ status, output }, linkRule] = await Promise.all([
+      compile({
+        kotlinc,
+        javaRoots: [...framework, STUBS, generated],
+        sources: [appDir, plantedDir, ...LIBRARY_SOURCES],
+        classpath: [...jars, path.join(kotlinc, 'lib/kotlinx-coroutines-core-jvm.jar')],
+        out,
+      }),
+      compareLinkRule({ kotlinc, framework, packageDir, work }),
+    ]);
     // The compiler's whole report, the libraries' errors included, for a closer look.
     if (process.env.ANDROID_CHECK_OUTPUT)
       fs.writeFileSync(process.env.ANDROID_CHECK_OUTPUT, output);
     const outcome = verdict({ status, output, cwd: out, appDir, plantedDir, planted });
     report(outcome, { appDir, files, log });
+    const linkRuleHolds = reportLinkRule(linkRule, log);
     log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
-    return outcome.result === 'passed' ? 0 : 1;
+    return outcome.result === 'passed' && linkRuleHolds ? 0 : 1;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
@@ -612,6 +775,7 @@ if (require.main === module) {
 module.exports = {
   FAULTS,
   buildConfig,
+  compareLinkRule,
   inOwnPackage,
   parseDiagnostics,
   plant,

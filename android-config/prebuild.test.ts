@@ -118,7 +118,12 @@ beforeAll(async () => {
   workDir = scratchProject('kaventa-prebuild-');
   android = prebuild(workDir, '--clean');
   firstBuild = projectFiles(android);
-  // Over the generated project, as when prebuild is run again without --clean.
+  // Over the generated project, as when prebuild is run again without --clean; a trampoline class
+  // left there (expo-web-browser's own, from an older prebuild) is written anew.
+  fs.writeFileSync(
+    path.join(android, 'app/src/main/java/ir/kaventa/app/BrowserLauncherActivity.kt'),
+    'package ir.kaventa.app\n// left from an older prebuild\n',
+  );
   prebuild(workDir);
   main = await readManifest(path.join(android, 'app/src/main/AndroidManifest.xml'));
   application = children(main, 'application')[0] ?? {};
@@ -301,17 +306,47 @@ test('the trampoline starts with the main activity’s splash theme and orientat
   expect(splash?.$?.parent).toBe('Theme.SplashScreen');
 });
 
-test('the trampoline class is generated beside MainActivity and hands its intent on', () => {
-  const source = fs.readFileSync(
-    path.join(android, 'app/src/main/java/ir/kaventa/app/BrowserLauncherActivity.kt'),
-    'utf8',
-  );
+const appSource = (file: string) =>
+  fs.readFileSync(path.join(android, 'app/src/main/java/ir/kaventa/app', file), 'utf8');
+
+// The exported trampoline starts the unexported MainActivity: with the action and an accepted link
+// only, never the caller's intent (its flags, extras, URI grants), which expo-web-browser's own
+// class hands on whole. Ours is written last on every prebuild, also over an existing android/.
+test('the trampoline hands on only the action and an accepted link, with its own flags', () => {
+  const source = appSource('BrowserLauncherActivity.kt');
   expect(source).toMatch(/^package ir\.kaventa\.app$/m);
-  expect(source).toMatch(/class BrowserLauncherActivity : Activity\(\)/);
-  expect(source).toMatch(
-    /startActivity\(\s*Intent\(intent\)[\s\S]*MainActivity::class\.java\.name/,
+  expect(source).toMatch(/^class BrowserLauncherActivity : Activity\(\) \{$/m);
+  expect(source).not.toMatch(/Intent\(intent\)|putExtras|\.flags|setFlags|intent\.extras/);
+  expect(methodBody(source, 'override fun onCreate(savedInstanceState: Bundle?) {')).toEqual([
+    'super.onCreate(savedInstanceState)',
+    'val link = WebAppLink.acceptedIn(intent)',
+    'val forwarded =',
+    'if (link != null) Intent(Intent.ACTION_VIEW, Uri.parse(link))',
+    'else Intent(Intent.ACTION_MAIN)',
+    'startActivity(',
+    'forwarded.setClass(this, MainActivity::class.java).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))',
+    'finish()',
+  ]);
+});
+
+// One rule for the trampoline and MainActivity, the app's acceptLink's (src/start/web-app-link.ts),
+// which the Kotlin check compares with it link by link.
+test('the link rule takes https links to app.kaventa.ir alone, default port at most, well formed', () => {
+  const source = appSource('WebAppLink.kt');
+  expect(source).toMatch(/^internal object WebAppLink \{$/m);
+  expect(source).toContain(
+    'Regex("""https://app\\.kaventa\\.ir(?::443)?([/?#].*)?""", RegexOption.DOT_MATCHES_ALL)',
   );
-  expect(source).toMatch(/finish\(\)/);
+  expect(source).toContain(
+    '"""[ \\x00-\\x1f\\x7f\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff\\\\\\p{Cs}]|%(?![0-9A-Fa-f]{2})"""',
+  );
+  expect(methodBody(source, 'fun isAccepted(link: String): Boolean {')).toEqual([
+    'val rest = PAGE.matchEntire(link)?.groupValues?.get(1) ?: return false',
+    'return !MALFORMED.containsMatchIn(rest)',
+  ]);
+  expect(source).toMatch(
+    /fun acceptedIn\(intent: Intent\): String\? =\n\s*intent\.dataString\?\.takeIf \{ intent\.action == Intent\.ACTION_VIEW && isAccepted\(it\) \}/,
+  );
 });
 
 const queriedIntents = () => children(children(main, 'queries')[0], 'intent');
@@ -490,7 +525,7 @@ test('a relaunched main activity drops its stale launch intent and keeps the las
 
   expect(statements(onCreateBody(source))).toEqual([
     'if (savedInstanceState == null) {',
-    'lastLink = linkIn(intent)',
+    'lastLink = WebAppLink.acceptedIn(intent)',
     '} else {',
     'setIntent(Intent(Intent.ACTION_MAIN))',
     'lastLink = savedInstanceState.getString(LAST_LINK_KEY)',
@@ -501,17 +536,20 @@ test('a relaunched main activity drops its stale launch intent and keeps the las
   ]);
   expect(methodBody(source, 'override fun onNewIntent(intent: Intent) {')).toEqual([
     'setIntent(intent)',
-    'linkIn(intent)?.let { lastLink = it }',
+    'WebAppLink.acceptedIn(intent)?.let { lastLink = it }',
     'super.onNewIntent(intent)',
   ]);
   expect(methodBody(source, 'override fun onSaveInstanceState(outState: Bundle) {')).toEqual([
     'super.onSaveInstanceState(outState)',
     'outState.putString(LAST_LINK_KEY, lastLink)',
   ]);
-  // A link as Linking reads one: a VIEW intent's address (IntentModule.kt's getInitialURL).
-  expect(source).toMatch(
-    /private fun linkIn\(intent: Intent\): String\? =\n\s*if \(intent\.action == Intent\.ACTION_VIEW\) intent\.dataString else null/,
-  );
+  // Only an accepted link replaces the last: a refused one (another port, user-info, a bad
+  // escape, an explicit intent to the trampoline) leaves the last good page in the saved state.
+  expect(source.match(/lastLink = .*/g)).toEqual([
+    'lastLink = WebAppLink.acceptedIn(intent)',
+    'lastLink = savedInstanceState.getString(LAST_LINK_KEY)',
+    'lastLink = it }',
+  ]);
   expect(source).toMatch(/^ {4}const val LAST_LINK_KEY = "lastLink"$/m);
 });
 
