@@ -1,18 +1,8 @@
-// androidx.annotation 1.9.1 (Nullable.kt): Kotlin reads it as "may be null" by its name.
+// androidx.annotation 1.9.1 (Nullable.kt): Kotlin reads it as "may be null" by its name alone.
 package androidx.annotation;
 
-import java.lang.annotation.ElementType;
 import java.lang.annotation.Retention;
 import java.lang.annotation.RetentionPolicy;
-import java.lang.annotation.Target;
 
 @Retention(RetentionPolicy.CLASS)
-@Target({
-  ElementType.METHOD,
-  ElementType.PARAMETER,
-  ElementType.FIELD,
-  ElementType.LOCAL_VARIABLE,
-  ElementType.ANNOTATION_TYPE,
-  ElementType.PACKAGE
-})
 public @interface Nullable {}
