@@ -509,6 +509,8 @@ function runToEnd(command, args, { input, ...options }) {
       clearTimeout(timer);
       resolve({ status, output: Buffer.concat(chunks).toString('utf8') });
     });
+    // A process that ends before reading all of it closes the pipe: its status says the rest.
+    child.stdin.on('error', () => {});
     child.stdin.end(input ?? '');
   });
 }
