@@ -381,8 +381,8 @@ function frameworkSources(cache, log) {
           `Dir::Cache "${apt}/cache";`,
           `Dir::Etc::SourceList "${apt}/sources.list";`,
           `Dir::Etc::SourceParts "${apt}/sources.list.d";`,
-          // Only root has the _apt user to drop to.
-          process.getuid?.() === 0 ? '' : 'APT::Sandbox::User "";',
+          // Only root can drop to the _apt user; anyone else fetches as themselves.
+          process.getuid?.() === 0 ? '' : `APT::Sandbox::User "${os.userInfo().username}";`,
         ].join('\n'),
       );
       const env = { ...process.env, APT_CONFIG: config };
