@@ -4,7 +4,8 @@
 // (kotlin-stubs/). No class file is written: the libraries' sources miss their Maven-only
 // dependencies and report errors of their own, which are counted and left out; an error in the
 // app's files fails the check. Planted faults, compiled in the same run, show it can fail; a run
-// in which the compiler does not report them did not check anything.
+// in which the compiler does not report them did not check anything. Beside it, the generated link
+// rule runs on the JVM over a few thousand links and must answer as the app's acceptLink does.
 const { Buffer } = require('node:buffer');
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
