@@ -1,15 +1,13 @@
 /** @jest-environment node */
-import { spawnSync } from 'child_process';
 import fs from 'fs';
-import os from 'os';
 import path from 'path';
 
 import { XML } from 'expo/config-plugins';
 
 import { CONFIG_CHANGES } from '../jest/android-lifecycle';
+import { FAULTS, plant } from './kotlin-check';
+import { ROOT, prebuild, scratchProject } from './scratch-prebuild';
 
-// Prebuild against the real config, but in a throwaway copy so the repo itself never gets an android/.
-const ROOT = path.resolve(__dirname, '..');
 // netinfo needs ACCESS_NETWORK_STATE. Its ACCESS_WIFI_STATE is blocked: netinfo checks that grant
 // before every WifiManager call and just leaves out the Wi-Fi details without it. The web view's
 // downloads need WRITE_EXTERNAL_STORAGE up to Android 9, and only there.
@@ -117,35 +115,16 @@ let main: XmlNode;
 let application: XmlNode;
 
 beforeAll(async () => {
-  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kaventa-prebuild-'));
-  for (const file of ['app.json', 'package.json']) {
-    fs.copyFileSync(path.join(ROOT, file), path.join(workDir, file));
-  }
-  for (const dir of ['assets', 'plugins']) {
-    fs.cpSync(path.join(ROOT, dir), path.join(workDir, dir), { recursive: true });
-  }
-  fs.symlinkSync(
-    fs.realpathSync(path.join(ROOT, 'node_modules')),
-    path.join(workDir, 'node_modules'),
-  );
-
-  const prebuild = (...flags: string[]) => {
-    const run = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', ...flags], {
-      cwd: workDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      encoding: 'utf8',
-      timeout: 200_000,
-    });
-    if (run.status !== 0) {
-      throw new Error(`prebuild failed (${run.status}):\n${run.stdout}\n${run.stderr}`);
-    }
-  };
-
-  android = path.join(workDir, 'android');
-  prebuild('--clean');
+  workDir = scratchProject('kaventa-prebuild-');
+  android = prebuild(workDir, '--clean');
   firstBuild = projectFiles(android);
-  // Over the generated project, as when prebuild is run again without --clean.
-  prebuild();
+  // Over the generated project, as when prebuild is run again without --clean; a trampoline class
+  // left there (expo-web-browser's own, from an older prebuild) is written anew.
+  fs.writeFileSync(
+    path.join(android, 'app/src/main/java/ir/kaventa/app/BrowserLauncherActivity.kt'),
+    'package ir.kaventa.app\n// left from an older prebuild\n',
+  );
+  prebuild(workDir);
   main = await readManifest(path.join(android, 'app/src/main/AndroidManifest.xml'));
   application = children(main, 'application')[0] ?? {};
 }, 400_000);
@@ -327,17 +306,47 @@ test('the trampoline starts with the main activity’s splash theme and orientat
   expect(splash?.$?.parent).toBe('Theme.SplashScreen');
 });
 
-test('the trampoline class is generated beside MainActivity and hands its intent on', () => {
-  const source = fs.readFileSync(
-    path.join(android, 'app/src/main/java/ir/kaventa/app/BrowserLauncherActivity.kt'),
-    'utf8',
-  );
+const appSource = (file: string) =>
+  fs.readFileSync(path.join(android, 'app/src/main/java/ir/kaventa/app', file), 'utf8');
+
+// The exported trampoline starts the unexported MainActivity: with the action and an accepted link
+// only, never the caller's intent (its flags, extras, URI grants), which expo-web-browser's own
+// class hands on whole. Ours is written last on every prebuild, also over an existing android/.
+test('the trampoline hands on only the action and an accepted link, with its own flags', () => {
+  const source = appSource('BrowserLauncherActivity.kt');
   expect(source).toMatch(/^package ir\.kaventa\.app$/m);
-  expect(source).toMatch(/class BrowserLauncherActivity : Activity\(\)/);
-  expect(source).toMatch(
-    /startActivity\(\s*Intent\(intent\)[\s\S]*MainActivity::class\.java\.name/,
+  expect(source).toMatch(/^class BrowserLauncherActivity : Activity\(\) \{$/m);
+  expect(source).not.toMatch(/Intent\(intent\)|putExtras|\.flags|setFlags|intent\.extras/);
+  expect(methodBody(source, 'override fun onCreate(savedInstanceState: Bundle?) {')).toEqual([
+    'super.onCreate(savedInstanceState)',
+    'val link = WebAppLink.acceptedIn(intent)',
+    'val forwarded =',
+    'if (link != null) Intent(Intent.ACTION_VIEW, Uri.parse(link))',
+    'else Intent(Intent.ACTION_MAIN)',
+    'startActivity(',
+    'forwarded.setClass(this, MainActivity::class.java).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))',
+    'finish()',
+  ]);
+});
+
+// One rule for the trampoline and MainActivity, the app's acceptLink's (src/start/web-app-link.ts),
+// which the Kotlin check compares with it link by link.
+test('the link rule takes https links to app.kaventa.ir alone, default port at most, well formed', () => {
+  const source = appSource('WebAppLink.kt');
+  expect(source).toMatch(/^internal object WebAppLink \{$/m);
+  expect(source).toContain(
+    'Regex("""https://app\\.kaventa\\.ir(?::443)?([/?#].*)?""", RegexOption.DOT_MATCHES_ALL)',
   );
-  expect(source).toMatch(/finish\(\)/);
+  expect(source).toContain(
+    '"""[ \\x00-\\x1f\\x7f\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff\\\\\\p{Cs}]|%(?![0-9A-Fa-f]{2})"""',
+  );
+  expect(methodBody(source, 'fun isAccepted(link: String): Boolean {')).toEqual([
+    'val rest = PAGE.matchEntire(link)?.groupValues?.get(1) ?: return false',
+    'return !MALFORMED.containsMatchIn(rest)',
+  ]);
+  expect(source).toMatch(
+    /fun acceptedIn\(intent: Intent\): String\? =\n\s*intent\.dataString\?\.takeIf \{ intent\.action == Intent\.ACTION_VIEW && isAccepted\(it\) \}/,
+  );
 });
 
 const queriedIntents = () => children(children(main, 'queries')[0], 'intent');
@@ -516,7 +525,7 @@ test('a relaunched main activity drops its stale launch intent and keeps the las
 
   expect(statements(onCreateBody(source))).toEqual([
     'if (savedInstanceState == null) {',
-    'lastLink = linkIn(intent)',
+    'lastLink = WebAppLink.acceptedIn(intent)',
     '} else {',
     'setIntent(Intent(Intent.ACTION_MAIN))',
     'lastLink = savedInstanceState.getString(LAST_LINK_KEY)',
@@ -527,17 +536,20 @@ test('a relaunched main activity drops its stale launch intent and keeps the las
   ]);
   expect(methodBody(source, 'override fun onNewIntent(intent: Intent) {')).toEqual([
     'setIntent(intent)',
-    'linkIn(intent)?.let { lastLink = it }',
+    'WebAppLink.acceptedIn(intent)?.let { lastLink = it }',
     'super.onNewIntent(intent)',
   ]);
   expect(methodBody(source, 'override fun onSaveInstanceState(outState: Bundle) {')).toEqual([
     'super.onSaveInstanceState(outState)',
     'outState.putString(LAST_LINK_KEY, lastLink)',
   ]);
-  // A link as Linking reads one: a VIEW intent's address (IntentModule.kt's getInitialURL).
-  expect(source).toMatch(
-    /private fun linkIn\(intent: Intent\): String\? =\n\s*if \(intent\.action == Intent\.ACTION_VIEW\) intent\.dataString else null/,
-  );
+  // Only an accepted link replaces the last: a refused one (another port, user-info, a bad
+  // escape, an explicit intent to the trampoline) leaves the last good page in the saved state.
+  expect(source.match(/lastLink = .*/g)).toEqual([
+    'lastLink = WebAppLink.acceptedIn(intent)',
+    'lastLink = savedInstanceState.getString(LAST_LINK_KEY)',
+    'lastLink = it }',
+  ]);
   expect(source).toMatch(/^ {4}const val LAST_LINK_KEY = "lastLink"$/m);
 });
 
@@ -687,3 +699,14 @@ test('the Gradle project is Kaventa and the launcher label کاونتا', async 
   const appName = children(strings, 'string').filter((node) => node.$?.name === 'app_name');
   expect(appName.map((node) => node._)).toEqual(['کاونتا']);
 });
+
+// The Kotlin check (android-config/kotlin-check.js) plants each of these in the generated code:
+// a fault whose code is no longer there would plant nothing.
+test.each(FAULTS.map((fault: { id: string; file: string }) => [fault.id, fault]))(
+  'the Kotlin check’s planted fault %s finds its code in the generated file',
+  (_id, fault) => {
+    const file = path.join(android, 'app/src/main/java/ir/kaventa/app', fault.file);
+    const source = fs.readFileSync(file, 'utf8');
+    expect(plant(source, fault)).not.toBe(source);
+  },
+);

@@ -4,7 +4,17 @@
 // runs first, so this one sees the trampoline in place. expo-web-browser's own change removes the
 // first intent filter of the first activity (the template's launcher filter on MainActivity), so
 // no filter may be added to MainActivity before it; links are declared here, on the trampoline.
-const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+//
+// The trampoline's class is written here too, over expo-web-browser's, which hands the caller's
+// whole intent on (flags, extras, URI grants): any app could start the unexported MainActivity
+// through it with an intent of its own making. A later plugin's dangerous mod also runs first
+// (@expo/config-plugins withMod: a mod runs its action, then the mod registered before it), so
+// this one writes last on every prebuild; expo-web-browser's writes only where no file is there
+// (withWebBrowserAndroid.ts, addLauncherClassToProject), so over an existing android/ too.
+const fs = require('fs');
+const path = require('path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const MAIN_ACTIVITY = '.MainActivity';
 const TRAMPOLINE = '.BrowserLauncherActivity';
@@ -31,8 +41,90 @@ function linkFilter(host) {
 const isLinkFilterFor = (host) => (filter) =>
   (filter.data ?? []).some((data) => data.$?.['android:host'] === host);
 
+// Which links the app takes, for the trampoline and MainActivity alike: the rule of the app's own
+// acceptLink (src/start/web-app-link.ts), which the Kotlin check compares with it link by link.
+const linkRuleSource = (packageName, host) => `package ${packageName}
+
+import android.content.Intent
+
+// The links the app takes: https on ${host} exactly, the default port at most, then a path,
+// query or fragment or nothing; no user-info, no other host or port, no space, control character,
+// backslash or lone surrogate, and every % starting an escape. What the app's JS then opens.
+internal object WebAppLink {
+  private val PAGE = Regex("""https://${host.replace(/\./g, '\\.')}(?::443)?([/?#].*)?""", RegexOption.DOT_MATCHES_ALL)
+
+  // JavaScript's \\s spelt out, which Java's \\s is not; \\p{Cs} is a surrogate without its pair.
+  private val MALFORMED =
+      Regex(
+          """[ \\x00-\\x1f\\x7f\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff\\\\\\p{Cs}]|%(?![0-9A-Fa-f]{2})""")
+
+  fun isAccepted(link: String): Boolean {
+    val rest = PAGE.matchEntire(link)?.groupValues?.get(1) ?: return false
+    return !MALFORMED.containsMatchIn(rest)
+  }
+
+  /** A VIEW intent's address where the app takes it, else null. */
+  fun acceptedIn(intent: Intent): String? =
+      intent.dataString?.takeIf { intent.action == Intent.ACTION_VIEW && isAccepted(it) }
+}
+`;
+
+// Hands MainActivity the action and an accepted link, with flags of its own: a refused link
+// starts the app as the launcher does.
+const trampolineSource = (packageName) => `package ${packageName}
+
+import android.app.Activity
+import android.content.Intent
+import android.net.Uri
+import android.os.Bundle
+
+// Starts MainActivity with nothing the caller set but the action and an accepted link: no flags
+// (NEW_TASK with CLEAR_TASK would wipe the task), no extras, no URI grants.
+class BrowserLauncherActivity : Activity() {
+  override fun onCreate(savedInstanceState: Bundle?) {
+    super.onCreate(savedInstanceState)
+    val link = WebAppLink.acceptedIn(intent)
+    val forwarded =
+        if (link != null) Intent(Intent.ACTION_VIEW, Uri.parse(link))
+        // Refused, or the launcher's: the app as its icon starts it.
+        else Intent(Intent.ACTION_MAIN)
+    // MainActivity is single-task: it starts in its own task whatever the flags, as this one says.
+    startActivity(
+        forwarded.setClass(this, MainActivity::class.java).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
+    finish()
+  }
+}
+`;
+
+const HOST_NAME = /^[a-z0-9]+(?:[.-][a-z0-9]+)*$/;
+
+function withTrampolineClass(config, linkHost) {
+  return withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const packageName = config.android?.package;
+      const dir = path.dirname(
+        AndroidConfig.Paths.getProjectFilePath(config.modRequest.projectRoot, 'MainApplication'),
+      );
+      const files = {
+        'WebAppLink.kt': linkRuleSource(packageName, linkHost),
+        'BrowserLauncherActivity.kt': trampolineSource(packageName),
+      };
+      for (const [name, contents] of Object.entries(files)) {
+        await fs.promises.writeFile(path.join(dir, name), contents);
+      }
+      return config;
+    },
+  ]);
+}
+
 module.exports = function withLauncherTrampoline(config, { linkHost } = {}) {
   if (!linkHost) throw new Error('with-launcher-trampoline needs the linkHost option');
+  // Lower case, as Android's intent filter matches a link's host.
+  if (!HOST_NAME.test(linkHost)) {
+    throw new Error(`with-launcher-trampoline: "${linkHost}" is not a lower-case host name`);
+  }
+  config = withTrampolineClass(config, linkHost);
   return withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     const activityNamed = (name) =>

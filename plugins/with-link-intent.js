@@ -17,10 +17,10 @@ const {
 const TAG = 'with-link-intent';
 
 const IMPORT = 'import android.content.Intent';
-const FIELD = `  // The address of the last link that opened the activity, kept in its saved state.
+const FIELD = `  // The address of the last accepted link that opened the activity, kept in its saved state.
   private var lastLink: String? = null`;
 const ON_CREATE = `    if (savedInstanceState == null) {
-      lastLink = linkIn(intent)
+      lastLink = WebAppLink.acceptedIn(intent)
     } else {
       // Relaunched, the activity has its first intent again: a link read now is a new tap.
       setIntent(Intent(Intent.ACTION_MAIN))
@@ -28,7 +28,8 @@ const ON_CREATE = `    if (savedInstanceState == null) {
     }`;
 const METHODS = `  override fun onNewIntent(intent: Intent) {
     setIntent(intent)
-    linkIn(intent)?.let { lastLink = it }
+    // A link the app refuses (another port, user-info, a bad escape) keeps the last good page.
+    WebAppLink.acceptedIn(intent)?.let { lastLink = it }
     super.onNewIntent(intent)
   }
 
@@ -36,10 +37,6 @@ const METHODS = `  override fun onNewIntent(intent: Intent) {
     super.onSaveInstanceState(outState)
     outState.putString(LAST_LINK_KEY, lastLink)
   }
-
-  // What Linking reads as a link: a VIEW intent's address.
-  private fun linkIn(intent: Intent): String? =
-      if (intent.action == Intent.ACTION_VIEW) intent.dataString else null
 
   private companion object {
     const val LAST_LINK_KEY = "lastLink"
