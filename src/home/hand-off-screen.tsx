@@ -12,7 +12,7 @@ import { onLink, webAppPage } from '../start/web-app-page';
 import { colors } from '../ui/theme';
 import { requiredAtFirstDraw } from '../ui/required-at-first-draw';
 import { FilledButton, ThemedText } from '../ui/themed';
-import { createWebAppOpener } from './web-app-opener';
+import { createWebAppOpener } from '../browser/web-app-opener';
 
 const LOGO_SIZE = 300;
 const LOGO_LABEL = 'کاونتا';
@@ -65,7 +65,7 @@ export type HandOff = ReturnType<typeof useHandOff>;
 // Most phones have a Custom Tabs browser: the web view's modules run only where it is used.
 const LazyWebAppView = requiredAtFirstDraw(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./web-app-view') as typeof import('./web-app-view')).WebAppView,
+  () => (require('../browser/web-app-view') as typeof import('../browser/web-app-view')).WebAppView,
 );
 
 type HandOffScreenProps = {

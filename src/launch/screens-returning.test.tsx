@@ -10,8 +10,8 @@ jest.mock('../intro/onboarding', () =>
   mockWatched('introduction', jest.requireActual('../intro/onboarding')),
 );
 jest.mock('../home/fade-in', () => mockWatched('fade', jest.requireActual('../home/fade-in')));
-jest.mock('../home/web-app-view', () =>
-  mockWatched('web view', jest.requireActual('../home/web-app-view')),
+jest.mock('../browser/web-app-view', () =>
+  mockWatched('web view', jest.requireActual('../browser/web-app-view')),
 );
 jest.mock('../fallback/fallback-screen', () =>
   mockWatched('fallback', jest.requireActual('../fallback/fallback-screen')),

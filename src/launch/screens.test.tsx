@@ -7,11 +7,11 @@ import { flushAsync, withFakeClock } from '../../jest/render-app';
 
 // A first run's story from the start button on: a module registry lives for the whole file.
 jest.mock('../home/home', () => mockWatched('home screen', jest.requireActual('../home/home')));
-jest.mock('../home/connectivity', () =>
-  mockWatched('connectivity', jest.requireActual('../home/connectivity')),
+jest.mock('../browser/connectivity', () =>
+  mockWatched('connectivity', jest.requireActual('../browser/connectivity')),
 );
-jest.mock('../home/web-app-view', () =>
-  mockWatched('web view', jest.requireActual('../home/web-app-view')),
+jest.mock('../browser/web-app-view', () =>
+  mockWatched('web view', jest.requireActual('../browser/web-app-view')),
 );
 jest.mock('../fallback/fallback-screen', () =>
   mockWatched('fallback', jest.requireActual('../fallback/fallback-screen')),

@@ -8,7 +8,7 @@ import {
   setUserActivation,
 } from '../../jest/home';
 import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
-import { WEB_APP_URL } from './home';
+import { WEB_APP_URL } from '../start/web-app-link';
 
 // The home screen as the web build runs it: the browser's tabs in place of Custom Tabs.
 jest.mock('./open-url', () => jest.requireActual('./open-url.web'));

@@ -14,7 +14,7 @@ import {
   pastTimedOpen,
 } from '../../jest/home';
 import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
-import { WEB_APP_URL } from './home';
+import { WEB_APP_URL } from '../start/web-app-link';
 
 withFakeClock();
 

@@ -12,7 +12,7 @@ import {
 } from '../../jest/home';
 import { drawnTransform } from '../../jest/native-animated';
 import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../../jest/render-app';
-import { WEB_APP_URL } from './home';
+import { WEB_APP_URL } from '../start/web-app-link';
 
 const CLOSE_LABEL = 'بستن';
 const WEB_APP_HOST = 'app.kaventa.ir';
