@@ -329,7 +329,6 @@ const ROWS: Row[] = [
       ['wait', 4000],
       ['link', L2],
       ['wait', 5400],
-      ['press', ENTRY],
       ['close tab'],
       ['wait', 10_000],
     ],
