@@ -25,6 +25,8 @@ export function connectBrowser(): WebAppBrowser {
     // activation: about 5 s in Chromium and Firefox, 1 s in WebKit) and blocks it otherwise. One
     // that does not report the activation is asked anyway, as it always was.
     mayOpenUnasked: () => !('userActivation' in navigator) || navigator.userActivation.isActive,
+    // Whether a tab may open is the browser's own rule (the user's activation), page hidden or not.
+    isAway: () => false,
     release() {},
   };
 }

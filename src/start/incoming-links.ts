@@ -4,6 +4,11 @@ import { Linking } from 'react-native';
 import { isRestoredAfterKill, takeInitialLink } from './this-start';
 import { receiveLink } from './web-app-page';
 
+// The runtime's one subscription, from its first root on: React Native emits a link whenever it
+// is up, also while no root is mounted (the activity destroyed, or being re-created:
+// ReactAndroid runtime/ReactHostImpl.kt:689-703), and such a link is held for the next screen.
+let isListening = false;
+
 /**
  * Follows the links Android hands the app: the one the activity was started with (its intent's
  * VIEW address), once per start, and each later one, which reaches the running app when the
@@ -20,9 +25,10 @@ export function useIncomingLinks(): void {
           console.warn('Could not read the link the app was started with:', error),
       );
     }
-    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) =>
+    if (isListening) return;
+    isListening = true;
+    Linking.addEventListener('url', ({ url }: { url: string }) =>
       receiveLink(url, { isInitial: false }),
     );
-    return () => subscription.remove();
   }, []);
 }
