@@ -347,14 +347,18 @@ export class AndroidPhone {
    * runtime/ReactInstance.kt:135-142). Date.now() moves all the same.
    */
   async wait(ms: number): Promise<void> {
-    for (let elapsed = 0; elapsed < ms; elapsed += FRAME_MS) {
-      const frame = Math.min(FRAME_MS, ms - elapsed);
-      this.clock += frame;
+    for (let elapsed = 0; elapsed < ms;) {
       const act = this.runtime?.testing.act ?? ((run: () => unknown) => run());
-      if (this.timersStoppedAt === undefined) act(() => jest.advanceTimersByTime(frame));
+      // Where no JS timer can run, the clock goes on to the next native answer at once.
+      const isStill =
+        this.timersStoppedAt !== undefined || !this.runtime || jest.getTimerCount() === 0;
+      const step = Math.min(isStill ? this.untilNativeAnswer() : FRAME_MS, ms - elapsed);
+      elapsed += step;
+      this.clock += step;
+      if (this.timersStoppedAt === undefined) act(() => jest.advanceTimersByTime(step));
       // Fake timers keep their times when the system time moves (@sinonjs/fake-timers
       // setSystemTime).
-      else jest.setSystemTime(Date.now() + frame);
+      else jest.setSystemTime(Date.now() + step);
       this.answerNative();
       if (this.runtime) await act(() => Promise.resolve());
     }
@@ -554,6 +558,12 @@ export class AndroidPhone {
   /** A native answer `ms` from now, for the runtime of now: a killed one's goes nowhere. */
   private later(ms: number, answer: () => void): void {
     this.nativeAnswers.push({ at: this.clock + ms, runtime: this.runtime, answer });
+  }
+
+  // At least a frame: what an answer sets off runs in the frames after it.
+  private untilNativeAnswer(): number {
+    const next = Math.min(...this.nativeAnswers.map(({ at }) => at - this.clock));
+    return Math.max(FRAME_MS, next);
   }
 
   private answerNative(): void {

@@ -10,7 +10,7 @@ import { AndroidPhone, type PhoneOptions } from '../jest/android-lifecycle';
 
 const WALKS = Number(process.env.WALKS ?? 200);
 const WALK_SEED = Number(process.env.WALK_SEED ?? 20_270_102);
-const MAX_STEPS = 20;
+const MAX_STEPS = 40;
 
 const FIRST = 'https://app.kaventa.ir/';
 const PAGES = [
@@ -254,7 +254,7 @@ test(`${WALKS} walks of up to ${MAX_STEPS} steps, seed ${WALK_SEED}`, async () =
   await fc.assert(
     fc.asyncProperty(
       PHONES,
-      fc.commands(STEPS, { maxCommands: MAX_STEPS }),
+      fc.commands(STEPS, { maxCommands: MAX_STEPS, size: 'max' }),
       async (options, steps) => {
         const phone = new AndroidPhone(options);
         const walk: Walk = {
@@ -263,7 +263,7 @@ test(`${WALKS} walks of up to ${MAX_STEPS} steps, seed ${WALK_SEED}`, async () =
           target: FIRST,
           link: undefined,
           isDestroyed: false,
-            lostReads: 0,
+          lostReads: 0,
         };
         try {
           await fc.asyncModelRun(() => ({ model: walk, real: phone }), steps);
