@@ -132,7 +132,6 @@ export class AndroidPhone {
   private isResumed = false;
   // The phone's clock when the JS timers stopped (onHostPause); undefined while they run.
   private timersStoppedAt: number | undefined;
-  private processCount = 0;
   // The ms the phone has lived through (`wait`): Date.now() is not kept across module registries.
   private clock = 0;
   private connection: object = ONLINE;
@@ -398,11 +397,6 @@ export class AndroidPhone {
     return this.storage.getItem.mock.calls.filter(([key]) => key === LAUNCHED_KEY).length;
   }
 
-  /** How many processes the app has had. */
-  processes(): number {
-    return this.processCount;
-  }
-
   /** The phone's clock: ms since the test began. */
   now(): number {
     return this.clock;
@@ -501,7 +495,6 @@ export class AndroidPhone {
       netInfo: jest.requireMock<Runtime['netInfo']>('@react-native-community/netinfo'),
     };
     this.runtime = runtime;
-    this.processCount++;
     this.isResumed = true;
     runtime.netInfo.mockConnection(this.connection);
 

@@ -616,18 +616,6 @@ const ROWS: Row[] = [
     logs: ['true', 'true'],
     warns: ['https://app.kaventa.ir:8443/signals/43'],
   },
-  {
-    row: 'a start by a link, the font size changed before Linking answers: its page at 3.6 s',
-    phone: { ...RETURNING, linkMs: 400 },
-    steps: [
-      ['link', L1],
-      ['config', 'fontScale'],
-      ['wait', 3600],
-    ],
-    sees: TAB,
-    opened: [[3600, L1]],
-    logs: ['true'],
-  },
 ];
 
 // A start by each kind of link: the hand-off and the button open the link's page, or the first.

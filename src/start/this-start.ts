@@ -33,16 +33,13 @@ export function beginActivity(isRestored: boolean, savedLink?: string): void {
   const isFirstInRuntime = !hasServedActivity;
   hasServedActivity = true;
   if (isRestored) {
-    // Re-created before Linking answered, the start's own link is read from the new activity,
-    // whose intent is MAIN: the saved one stands for it.
-    const page =
-      savedLink === undefined || linkedPage !== undefined ? undefined : acceptLink(savedLink);
-    if (page !== undefined) linkedPage = page;
     if (!isFirstInRuntime) {
       webViewPageToShow = webViewPage;
       return;
     }
     isRestoredInNewRuntime = true;
+    const page = savedLink === undefined ? undefined : acceptLink(savedLink);
+    if (page !== undefined) linkedPage = page;
     return;
   }
   // Nothing clears the flag while the process lives, so a new start in it may skip the
