@@ -132,6 +132,7 @@ export class AndroidPhone {
   private isResumed = false;
   // The phone's clock when the JS timers stopped (onHostPause); undefined while they run.
   private timersStoppedAt: number | undefined;
+  private processCount = 0;
   // The ms the phone has lived through (`wait`): Date.now() is not kept across module registries.
   private clock = 0;
   private connection: object = ONLINE;
@@ -397,9 +398,9 @@ export class AndroidPhone {
     return this.storage.getItem.mock.calls.filter(([key]) => key === LAUNCHED_KEY).length;
   }
 
-  /** The phone's clock: ms since the test began. */
-  now(): number {
-    return this.clock;
+  /** How many processes the app has had. */
+  processes(): number {
+    return this.processCount;
   }
 
   private async startTask(intent: Intent): Promise<void> {
@@ -495,6 +496,7 @@ export class AndroidPhone {
       netInfo: jest.requireMock<Runtime['netInfo']>('@react-native-community/netinfo'),
     };
     this.runtime = runtime;
+    this.processCount++;
     this.isResumed = true;
     runtime.netInfo.mockConnection(this.connection);
 
@@ -521,13 +523,14 @@ export class AndroidPhone {
       }
       return { type: 'opened' } as never;
     });
-    // Read from the current activity's intent when asked (RN IntentModule.kt:48-70).
+    // Read from the current activity's intent as the native method runs, when asked (RN
+    // IntentModule.kt:48-70); `linkMs` is the answer's way back to JS.
     jest.mocked(reactNative.Linking.getInitialURL).mockImplementation(
       () =>
         new Promise((resolve) => {
-          const answer = () => resolve(linkIn(this.task?.instance?.intent ?? MAIN) ?? null);
-          if (this.options.linkMs) this.later(this.options.linkMs, answer);
-          else answer();
+          const url = linkIn(this.task?.instance?.intent ?? MAIN) ?? null;
+          if (this.options.linkMs) this.later(this.options.linkMs, () => resolve(url));
+          else resolve(url);
         }),
     );
     this.mountRoot(runtime, instance);

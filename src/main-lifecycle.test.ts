@@ -616,6 +616,50 @@ const ROWS: Row[] = [
     logs: ['true', 'true'],
     warns: ['https://app.kaventa.ir:8443/signals/43'],
   },
+  {
+    row: 'a start by a link, the font size changed before Linking answers: its page at 3.6 s',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [
+      ['link', L1],
+      ['config', 'fontScale'],
+      ['wait', 3600],
+    ],
+    sees: TAB,
+    opened: [[3600, L1]],
+    logs: ['true'],
+  },
+  {
+    row: 'killed, then a link, Home and the activity destroyed before Linking answers, then the icon: its page at once',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [
+      ['link', 'https://evil.example/signals/42'],
+      ['home'],
+      ['kill'],
+      ['link', L1],
+      ['home'],
+      ['destroy'],
+      ['wait', 400],
+      ['icon'],
+    ],
+    sees: TAB,
+    opened: [[400, L1]],
+    logs: ['true', 'true'],
+    warns: ['https://evil.example/signals/42'],
+  },
+  {
+    row: 'a start by a link, then a link elsewhere before Linking answers, first run: its page 3.6 s after the start button',
+    phone: { linkMs: 400 },
+    steps: [
+      ['link', L1],
+      ['link', 'https://evil.example/signals/42'],
+      ...THROUGH_INTRO,
+      ['wait', 3600],
+    ],
+    sees: TAB,
+    opened: [[1500 + 3600, L1]],
+    logs: ['null'],
+    warns: ['https://evil.example/signals/42'],
+  },
 ];
 
 // A start by each kind of link: the hand-off and the button open the link's page, or the first.

@@ -4,12 +4,13 @@
  * the user's return to the last link's page. A failure prints its seed and shrunk walk; each
  * becomes a row of src/main-lifecycle.test.ts. WALKS and WALK_SEED run more, or another set.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AndroidPhone, type PhoneOptions } from '../jest/android-lifecycle';
 
 const WALKS = Number(process.env.WALKS ?? 200);
 const WALK_SEED = Number(process.env.WALK_SEED ?? 20_270_102);
+// Steps drawn; about half are ones the phone allows at their turn, and run.
 const MAX_STEPS = 40;
 
 const FIRST = 'https://app.kaventa.ir/';
@@ -44,7 +45,7 @@ type Walk = {
   options: PhoneOptions;
   // The page the last accepted link asked for (the first page if none), and whether it showed.
   target: string;
-  link: { tappedAt: number; landed: boolean; killedBeforeLanding: boolean } | undefined;
+  link: { landed: boolean; killedBeforeLanding: boolean } | undefined;
   // The activity destroyed, not yet created again.
   isDestroyed: boolean;
   // Reads of the flag whose answer went with a killed process.
@@ -70,7 +71,6 @@ function step(
     check: can,
     async run(walk, phone) {
       const opensBefore = phone.opened.length;
-      if (name === 'kill' && phone.reads() - walk.lostReads > logs().length) walk.lostReads++;
       await run(phone, walk);
       if (isAppShowing(walk)) walk.isDestroyed = false;
       expect(phone.opened.length - opensBefore).toBeLessThanOrEqual(1);
@@ -117,7 +117,7 @@ const link = fc.oneof(fc.constantFrom(...PAGES), fc.constantFrom(...REFUSED_LINK
       const isPage = PAGES.includes(url);
       if (isPage) {
         walk.target = url;
-        walk.link = { tappedAt: phone.now(), landed: false, killedBeforeLanding: false };
+        walk.link = { landed: false, killedBeforeLanding: false };
       }
       await phone.tapLink(url);
     },
@@ -155,6 +155,7 @@ const STEPS = [
       ({ phone }) => phone.state().process && (phone.state().task !== 'front' || phone.state().tab),
       (phone, walk) => {
         if (walk.link && !walk.link.landed) walk.link.killedBeforeLanding = true;
+        if (phone.reads() - walk.lostReads > logs().length) walk.lostReads++;
         phone.kill();
         walk.isDestroyed = false;
       },
