@@ -138,6 +138,8 @@ export class AndroidPhone {
   private connection: object = ONLINE;
   // What the native side answers later, on the phone's clock: JS timers do not delay it.
   private nativeAnswers: { at: number; runtime: Runtime | undefined; answer: () => void }[] = [];
+  // Linking's reads that found no activity: they wait for the next to resume.
+  private readsOnResume: (() => void)[] = [];
   /** What the last root mounted drew in its first render, before anything asynchronous ran. */
   firstFrame = '';
   /** Every open of the web application in a tab: ms after the first tap (to the frame), its page. */
@@ -273,6 +275,7 @@ export class AndroidPhone {
     jest.clearAllTimers();
     this.runtime = undefined;
     this.timersStoppedAt = undefined;
+    this.readsOnResume = [];
   }
 
   /**
@@ -523,14 +526,18 @@ export class AndroidPhone {
       }
       return { type: 'opened' } as never;
     });
-    // Read from the current activity's intent as the native method runs, when asked (RN
-    // IntentModule.kt:48-70); `linkMs` is the answer's way back to JS.
+    // Read from the current activity's intent as the native method runs (RN IntentModule.kt:48-70),
+    // `linkMs` after the call; with no activity up then, from the next one to resume (:51-53,
+    // 85-98). The answer reaches JS before any event sent after it.
     jest.mocked(reactNative.Linking.getInitialURL).mockImplementation(
       () =>
         new Promise((resolve) => {
-          const url = linkIn(this.task?.instance?.intent ?? MAIN) ?? null;
-          if (this.options.linkMs) this.later(this.options.linkMs, () => resolve(url));
-          else resolve(url);
+          const read = () => {
+            if (this.task?.instance) resolve(linkIn(this.task.instance.intent) ?? null);
+            else this.readsOnResume.push(read);
+          };
+          if (this.options.linkMs) this.later(this.options.linkMs, read);
+          else read();
         }),
     );
     this.mountRoot(runtime, instance);
@@ -588,6 +595,8 @@ export class AndroidPhone {
     const runtime = this.runtime;
     if (!runtime || this.isResumed) return;
     this.isResumed = true;
+    const reads = this.readsOnResume.splice(0);
+    runtime.testing.act(() => reads.forEach((read) => read()));
     const stoppedAt = this.timersStoppedAt;
     this.timersStoppedAt = undefined;
     runtime.testing.act(() => runtime.appState.mockChange('active'));

@@ -36,6 +36,14 @@ const THROUGH_INTRO: Step[] = [
 ];
 // A returning user's start, its timed open at 3.6 s, the tab closed.
 const HANDED_OFF: Step[] = [['icon'], ['wait', 3600], ['close tab']];
+// The same with the store answering at 400 ms, then Back and a kill.
+const KILLED_AFTER_SLOW_HAND_OFF: Step[] = [
+  ['icon'],
+  ['wait', 400 + 3600],
+  ['close tab'],
+  ['back'],
+  ['kill'],
+];
 
 type Row = {
   row: string;
@@ -258,15 +266,7 @@ const ROWS: Row[] = [
   {
     row: 'killed then a link, returning run, the link read first: its page once the store answers',
     phone: { ...RETURNING, storeMs: 400 },
-    steps: [
-      ['icon'],
-      ['wait', 400 + 3600],
-      ['close tab'],
-      ['back'],
-      ['kill'],
-      ['link', L2],
-      ['wait', 400],
-    ],
+    steps: [...KILLED_AFTER_SLOW_HAND_OFF, ['link', L2], ['wait', 400]],
     sees: TAB,
     opened: [
       [400 + 3600, FIRST],
@@ -577,17 +577,7 @@ const ROWS: Row[] = [
   {
     row: 'killed then a link, Home before the store answers: its page at the return',
     phone: { ...RETURNING, storeMs: 400 },
-    steps: [
-      ['icon'],
-      ['wait', 400 + 3600],
-      ['close tab'],
-      ['back'],
-      ['kill'],
-      ['link', L2],
-      ['home'],
-      ['wait', 1000],
-      ['icon'],
-    ],
+    steps: [...KILLED_AFTER_SLOW_HAND_OFF, ['link', L2], ['home'], ['wait', 1000], ['icon']],
     sees: TAB,
     opened: [
       [400 + 3600, FIRST],
@@ -632,7 +622,7 @@ const ROWS: Row[] = [
     row: 'killed, then a link, Home and the activity destroyed before Linking answers, then the icon: its page at once',
     phone: { ...RETURNING, linkMs: 400 },
     steps: [
-      ['link', 'https://evil.example/signals/42'],
+      ['icon'],
       ['home'],
       ['kill'],
       ['link', L1],
@@ -644,7 +634,6 @@ const ROWS: Row[] = [
     sees: TAB,
     opened: [[400, L1]],
     logs: ['true', 'true'],
-    warns: ['https://evil.example/signals/42'],
   },
   {
     row: 'a start by a link, then a link elsewhere before Linking answers, first run: its page 3.6 s after the start button',
@@ -659,6 +648,26 @@ const ROWS: Row[] = [
     opened: [[1500 + 3600, L1]],
     logs: ['null'],
     warns: ['https://evil.example/signals/42'],
+  },
+  {
+    row: 'killed, then two links before Linking answers: the later one’s page, once',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [
+      ...HANDED_OFF,
+      ['back'],
+      ['kill'],
+      ['link', L1],
+      ['link', L2],
+      ['wait', 400],
+      ['close tab'],
+      ['wait', 1000],
+    ],
+    sees: BUTTON,
+    opened: [
+      [3600, FIRST],
+      [3600, L2],
+    ],
+    logs: ['true', 'true'],
   },
 ];
 
