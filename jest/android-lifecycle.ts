@@ -237,10 +237,11 @@ export class AndroidPhone {
    * The phone's Home: the launcher over the task, which goes to the background as it is, no
    * screen asked; the activity is paused and stopped (or stays so under its tab).
    */
-  pressHome(): void {
+  async pressHome(): Promise<void> {
     if (!this.task?.isInFront) throw new Error('the app is not in front');
     this.task.isInFront = false;
     this.pause();
+    if (this.runtime) await this.settle();
   }
 
   /**
@@ -284,7 +285,7 @@ export class AndroidPhone {
    * record (AOSP ActivityRecord mIcicle); the runtime and its module state stay, and the next
    * return creates the activity again from its record, in that runtime.
    */
-  destroyActivity(): void {
+  async destroyActivity(): Promise<void> {
     const task = this.task;
     if (!task?.instance || (task.isInFront && !task.isTabUp)) {
       throw new Error('only a stopped activity is destroyed');
@@ -294,16 +295,17 @@ export class AndroidPhone {
     task.instance = undefined;
     runtime.testing.act(() => runtime.root?.unmount());
     runtime.root = undefined;
+    await this.settle();
   }
 
   /** The phone loses its connection: NetInfo's event reaches the app, in front or not. */
-  goOffline(): void {
-    this.connect(OFFLINE);
+  goOffline(): Promise<void> {
+    return this.connect(OFFLINE);
   }
 
   /** The connection comes back. */
-  goOnline(): void {
-    this.connect(ONLINE);
+  goOnline(): Promise<void> {
+    return this.connect(ONLINE);
   }
 
   /** Where the phone stands: the task, the tab, the process. */
@@ -528,7 +530,7 @@ export class AndroidPhone {
     });
     // Read from the current activity's intent as the native method runs (RN IntentModule.kt:48-70),
     // `linkMs` after the call; with no activity up then, from the next one to resume (:51-53,
-    // 85-98). The answer reaches JS before any event sent after it.
+    // 79-98). The answer reaches JS before any event sent after it.
     jest.mocked(reactNative.Linking.getInitialURL).mockImplementation(
       () =>
         new Promise((resolve) => {
@@ -552,10 +554,12 @@ export class AndroidPhone {
     this.firstFrame = this.sees();
   }
 
-  private connect(state: object): void {
+  private async connect(state: object): Promise<void> {
     this.connection = state;
     const runtime = this.runtime;
-    runtime?.testing.act(() => runtime.netInfo.mockConnection(state));
+    if (!runtime) return;
+    runtime.testing.act(() => runtime.netInfo.mockConnection(state));
+    await this.settle();
   }
 
   /** A native answer `ms` from now, for the runtime of now: a killed one's goes nowhere. */

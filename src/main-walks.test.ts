@@ -34,8 +34,10 @@ const PAGE_MOVE_MS = 300;
 const OPEN_MS = 3600;
 const BUTTON_MS = 5400;
 
+// AsyncStorage's mock (jest/setup.tsx): the store on disk, for every runtime of a walk.
 const storage = jest.requireMock<{
   __INTERNAL_MOCK_STORAGE__: Record<string, string>;
+  getItem: jest.Mock;
   clear: () => Promise<void>;
 }>('@react-native-async-storage/async-storage');
 
@@ -168,8 +170,8 @@ const STEPS = [
         phone.state().process &&
         !isDestroyed &&
         (phone.state().task === 'background' || phone.state().tab),
-      (phone, walk) => {
-        phone.destroyActivity();
+      async (phone, walk) => {
+        await phone.destroyActivity();
         walk.isDestroyed = true;
       },
     ),
@@ -221,7 +223,7 @@ const PHONES: fc.Arbitrary<PhoneOptions> = fc.record({
 async function returnToTheApp(walk: Walk): Promise<void> {
   const { phone, options } = walk;
   const opensBefore = phone.opened.length;
-  phone.goOnline();
+  await phone.goOnline();
   if (!isFront(walk)) await phone.tapIcon();
   await phone.wait(options.storeMs ?? 0);
   while (phone.shows(NEXT)) {
@@ -273,10 +275,9 @@ test(`${WALKS} walks of up to ${MAX_STEPS} steps, seed ${WALK_SEED}`, async () =
           phone.end();
           jest.clearAllTimers();
           jest.mocked(console.log).mockClear();
+          jest.mocked(console.error).mockClear();
           jest.mocked(console.warn).mockClear();
-          jest
-            .requireMock<{ getItem: jest.Mock }>('@react-native-async-storage/async-storage')
-            .getItem.mockClear();
+          storage.getItem.mockClear();
           await storage.clear();
         }
       },
