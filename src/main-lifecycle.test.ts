@@ -669,6 +669,21 @@ const ROWS: Row[] = [
     ],
     logs: ['true', 'true'],
   },
+  {
+    row: 'a start by a link elsewhere, then a page’s link during the introduction: its page 3.6 s after the start button',
+    steps: [
+      ['link', 'https://evil.example/signals/42'],
+      ['link', L2],
+      ['config', 'uiMode'],
+      ['wait', 6756],
+      ...THROUGH_INTRO,
+      ['wait', 3600],
+    ],
+    sees: TAB,
+    opened: [[6756 + 1500 + 3600, L2]],
+    logs: ['null'],
+    warns: ['https://evil.example/signals/42'],
+  },
 ];
 
 // A start by each kind of link: the hand-off and the button open the link's page, or the first.

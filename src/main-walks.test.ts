@@ -2,7 +2,8 @@
  * Random walks of a user and their phone through the lifecycle model (jest/android-lifecycle.ts):
  * each step one the phone's state allows, what must hold checked after every step, and at the end
  * the user's return to the last link's page. A failure prints its seed and shrunk walk; each
- * becomes a row of src/main-lifecycle.test.ts. WALKS and WALK_SEED run more, or another set.
+ * becomes a row of src/main-lifecycle.test.ts. WALKS and WALK_SEED run more, or another set;
+ * WALK_PATH and WALK_REPLAY (its path and replayPath, with its seed) replay a failure's walk.
  */
 import * as fc from 'fast-check';
 
@@ -257,7 +258,11 @@ test(`${WALKS} walks of up to ${MAX_STEPS} steps, seed ${WALK_SEED}`, async () =
   await fc.assert(
     fc.asyncProperty(
       PHONES,
-      fc.commands(STEPS, { maxCommands: MAX_STEPS, size: 'max' }),
+      fc.commands(STEPS, {
+        maxCommands: MAX_STEPS,
+        size: 'max',
+        replayPath: process.env.WALK_REPLAY,
+      }),
       async (options, steps) => {
         const phone = new AndroidPhone(options);
         const walk: Walk = {
@@ -282,6 +287,6 @@ test(`${WALKS} walks of up to ${MAX_STEPS} steps, seed ${WALK_SEED}`, async () =
         }
       },
     ),
-    { numRuns: WALKS, seed: WALK_SEED },
+    { numRuns: WALKS, seed: WALK_SEED, path: process.env.WALK_PATH },
   );
 }, 600_000);
