@@ -5,8 +5,8 @@
  *
  * Each rule names what it rests on. RN: node_modules/react-native/ReactAndroid/src/main/java/com/
  * facebook/react/; WB: node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/;
- * AOSP: the platform's frameworks/base (server/wm/ActivityRecord, ActivityStarter; app/
- * ActivityThread, Activity), which no package here ships. MainActivity's own code is the one the
+ * AOSP: the platform's frameworks/base (server/wm/ActivityRecord, ActivityStarter,
+ * BackgroundActivityStartController; app/ActivityThread, Activity), which no package here ships. MainActivity's own code is the one the
  * plugins generate (plugins/with-link-intent.js, with-restored-prop.js), as
  * android-config/prebuild.test.ts reads it from the prebuild.
  */
@@ -60,18 +60,39 @@ type Runtime = {
   react: typeof ReactModule;
   reactNative: typeof ReactNative;
   MyApp: typeof Main.MyApp;
-  urlListeners: typeof Links.linkListeners;
+  emitUrl: typeof Links.emitUrl;
   appState: { mockChange: (state: string) => void };
+  netInfo: { mockConnection: (state: object) => void };
   root?: Testing.RenderResult;
+};
+
+/** Where the phone stands, for a test that picks its next step from it. */
+export type PhoneState = {
+  /** The app's task: none yet, in front (the app or its tab shows), or in the background. */
+  task: 'none' | 'front' | 'background';
+  /** The Custom Tab is up in the app's task. */
+  tab: boolean;
+  /** The app's process, and its JS runtime, are alive. */
+  process: boolean;
 };
 
 const FRAME_MS = 16;
 const LAUNCHED_KEY = 'hasLaunched';
+const WEB_APP_AUTHORITY = /^https:\/\/app\.kaventa\.ir(?::443)?(?=[/?#]|$)/;
+const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
+const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
 
 // A VIEW intent's address, as Linking reads it (RN modules/intent/IntentModule.kt:56-68) and as
 // MainActivity's linkIn keeps it.
 function linkIn(intent: Intent): string | undefined {
   return intent.action === 'VIEW' ? intent.data : undefined;
+}
+
+// MainActivity keeps a link only if the app takes it: https, the web application's host exactly,
+// no user-info, no port but the default, every `%` an escape.
+function isAccepted(link: string): boolean {
+  const authority = WEB_APP_AUTHORITY.exec(link);
+  return authority !== null && !/%(?![0-9a-f]{2})/i.test(link.slice(authority[0].length));
 }
 
 export type PhoneOptions = {
@@ -93,23 +114,40 @@ export class AndroidPhone {
   // The task in recents: its one activity record (AOSP ActivityRecord) and the Custom Tab above.
   private task:
     | {
-        // ActivityRecord's final `intent`, "the original intent that generated us": a relaunch
-        // gets it back, whatever setIntent did in a process that died.
+        // ActivityRecord's final `intent`, "the original intent that generated us": an activity
+        // relaunched from its record (its process killed, or the activity destroyed) gets it back,
+        // whatever setIntent did in the process.
         launchIntent: Intent;
         // ActivityRecord's mIcicle, "last saved activity state": what onSaveInstanceState gave at
         // the activity's last stop. (A new intent for a dead activity waits in its newIntents.)
         savedState?: SavedState;
+        // The living activity; none while it is destroyed or its process killed.
         instance?: ActivityInstance;
         isInFront: boolean;
+        // The tab is the browser's activity in the app's task: it outlives the app's process.
         isTabUp: boolean;
       }
     | undefined;
+  // MainActivity between onResume and onPause: the only time its JS timers run.
+  private isResumed = false;
+  // The phone's clock when the JS timers stopped (onHostPause); undefined while they run.
+  private timersStoppedAt: number | undefined;
+  private processCount = 0;
   // The ms the phone has lived through (`wait`): Date.now() is not kept across module registries.
   private clock = 0;
+  private connection: object = ONLINE;
+  // What the native side answers later, on the phone's clock: JS timers do not delay it.
+  private nativeAnswers: { at: number; runtime: Runtime | undefined; answer: () => void }[] = [];
+  // Linking's reads that found no activity: they wait for the next to resume.
+  private readsOnResume: (() => void)[] = [];
   /** What the last root mounted drew in its first render, before anything asynchronous ran. */
   firstFrame = '';
   /** Every open of the web application in a tab: ms after the first tap (to the frame), its page. */
   readonly opened: [ms: number, page: string][] = [];
+  /** Every open Android refused, the app not being in front: ms and page. */
+  readonly refused: [ms: number, page: string][] = [];
+  /** Every open while a tab was up already: ms and page. */
+  readonly stacked: [ms: number, page: string][] = [];
   // AsyncStorage's mock, one object for every runtime (jest/setup.tsx): the store on disk.
   private readonly storage = jest.requireMock<{
     __INTERNAL_MOCK_STORAGE__: Record<string, string>;
@@ -122,7 +160,7 @@ export class AndroidPhone {
     if (stored !== undefined) this.storage.__INTERNAL_MOCK_STORAGE__[LAUNCHED_KEY] = stored;
     if (storeMs) {
       this.storage.getItem.mockImplementation(
-        (key) => new Promise((resolve) => setTimeout(() => resolve(this.readStore(key)), storeMs)),
+        (key) => new Promise((resolve) => this.later(storeMs, () => resolve(this.readStore(key)))),
       );
     }
   }
@@ -148,26 +186,29 @@ export class AndroidPhone {
    */
   async tapLink(url: string): Promise<void> {
     const intent: Intent = { action: 'VIEW', data: url };
-    if (!this.task) return this.startTask(intent);
+    const task = this.task;
+    if (!task) return this.startTask(intent);
     // The single-task activity is brought to the front and what stands above it in its task is
     // finished: the Custom Tab, opened in the app's task (createTask false: WB
     // CustomTabsActivitiesHelper.kt:65-67, launchUrl from the current activity).
     // An activity resumed at the tap (a notification over the app) is paused for its new intent
     // and resumed after it (AOSP ActivityThread handleNewIntent).
-    if (this.task.isInFront && !this.task.isTabUp) this.pause();
-    this.task.isTabUp = false;
-    this.task.isInFront = true;
-    if (!this.runtime || !this.task.instance) {
-      // Killed: the activity is relaunched from its record with saved state, the new intent
-      // pending; it reaches onNewIntent after onCreate and onStart, before onResume (AOSP
-      // ActivityThread performResumeActivity delivers pendingIntents), while React Native is not
-      // up: no url event.
-      const instance = this.createActivity(this.task.savedState);
-      this.onNewIntent(instance, intent);
-      await this.startRuntime(instance);
-      return;
+    this.pause();
+    task.isTabUp = false;
+    task.isInFront = true;
+    if (task.instance) {
+      this.onNewIntent(task.instance, intent);
+      this.resume();
+      return this.settle();
     }
-    this.onNewIntent(this.task.instance, intent);
+    // Dead: the activity is relaunched from its record with saved state, the new intent pending;
+    // it reaches onNewIntent after onCreate and onStart, before onResume (AOSP ActivityThread
+    // performResumeActivity delivers pendingIntents). In a living process React Native is up and
+    // emits its url event then, before the new root is mounted; in a new one it is not: no event.
+    const instance = this.createActivity(task.savedState, task.launchIntent);
+    this.onNewIntent(instance, intent);
+    if (!this.runtime) return this.startRuntime(instance);
+    this.mountRoot(this.runtime, instance);
     this.resume();
     await this.settle();
   }
@@ -178,7 +219,7 @@ export class AndroidPhone {
    * 59-64), ReactActivity.invokeDefaultOnBackPressed (RN ReactActivity.java:122-126), which the
    * app's override makes moveTaskToBack: the task goes back, the activity stays.
    */
-  pressBack(): void {
+  async pressBack(): Promise<void> {
     if (this.task?.isTabUp) return this.closeTab();
     const runtime = this.requireRuntime();
     const { BackHandler, DeviceEventEmitter } = runtime.reactNative;
@@ -192,36 +233,98 @@ export class AndroidPhone {
     exitApp.mockRestore();
   }
 
-  /** Back in the Custom Tab, or its close button: the tab finishes, MainActivity resumes. */
-  closeTab(): void {
-    if (!this.task?.isTabUp) throw new Error('no tab is up');
-    this.task.isTabUp = false;
-    this.resume();
+  /**
+   * The phone's Home: the launcher over the task, which goes to the background as it is, no
+   * screen asked; the activity is paused and stopped (or stays so under its tab).
+   */
+  async pressHome(): Promise<void> {
+    if (!this.task?.isInFront) throw new Error('the app is not in front');
+    this.task.isInFront = false;
+    this.pause();
+    if (this.runtime) await this.settle();
   }
 
   /**
-   * Android kills the process while the task is in the background (memory): the JS runtime and
-   * its modules are gone, its timers with it; the task stays in recents with the activity's
-   * saved state, taken at its stop (Activity.onSaveInstanceState, after onStop from Android 9).
+   * Back in the Custom Tab, or its close button: the tab finishes and MainActivity resumes, or is
+   * relaunched from its record with saved state if it died under the tab.
+   */
+  async closeTab(): Promise<void> {
+    const task = this.task;
+    if (!task?.isTabUp || !task.isInFront) throw new Error('no tab shows');
+    task.isTabUp = false;
+    if (!task.instance) return this.relaunch();
+    this.resume();
+    await this.settle();
+  }
+
+  /**
+   * Android kills the process while the app's activity is stopped (memory): the task in the
+   * background, or the Custom Tab over it, which lives on in the browser's process. The JS
+   * runtime and its modules are gone, its timers with it; the task stays in recents with the
+   * activity's saved state, taken at its stop (Activity.onSaveInstanceState, after onStop from
+   * Android 9).
    */
   kill(): void {
     const task = this.task;
-    if (!task || task.isInFront) throw new Error('only a task in the background is killed');
+    if (!task || (task.isInFront && !task.isTabUp)) {
+      throw new Error('only a process whose activity is stopped is killed');
+    }
     const runtime = this.requireRuntime();
-    task.savedState = this.saveInstanceState(task.instance!);
+    if (task.instance) task.savedState = this.saveInstanceState(task.instance);
     task.instance = undefined;
-    task.isTabUp = false;
     runtime.testing.act(() => runtime.root?.unmount());
     jest.clearAllTimers();
     this.runtime = undefined;
+    this.timersStoppedAt = undefined;
+    this.readsOnResume = [];
+  }
+
+  /**
+   * The activity destroyed in a living process: Developer options' "Don't keep activities", or
+   * the system reclaiming a stopped activity. Its state is saved at its stop and kept in its
+   * record (AOSP ActivityRecord mIcicle); the runtime and its module state stay, and the next
+   * return creates the activity again from its record, in that runtime.
+   */
+  async destroyActivity(): Promise<void> {
+    const task = this.task;
+    if (!task?.instance || (task.isInFront && !task.isTabUp)) {
+      throw new Error('only a stopped activity is destroyed');
+    }
+    const runtime = this.requireRuntime();
+    task.savedState = this.saveInstanceState(task.instance);
+    task.instance = undefined;
+    runtime.testing.act(() => runtime.root?.unmount());
+    runtime.root = undefined;
+    await this.settle();
+  }
+
+  /** The phone loses its connection: NetInfo's event reaches the app, in front or not. */
+  goOffline(): Promise<void> {
+    return this.connect(OFFLINE);
+  }
+
+  /** The connection comes back. */
+  goOnline(): Promise<void> {
+    return this.connect(ONLINE);
+  }
+
+  /** Where the phone stands: the task, the tab, the process. */
+  state(): PhoneState {
+    const task = this.task;
+    return {
+      task: !task ? 'none' : task.isInFront ? 'front' : 'background',
+      tab: task?.isTabUp ?? false,
+      process: this.runtime !== undefined,
+    };
   }
 
   /**
    * A change of the phone's configuration with the app in front. One of `CONFIG_CHANGES` reaches
    * the activity as it is; any other re-creates it in the same process: paused, its state saved,
    * destroyed (the root unmounted), created again with that state (the root mounted with
-   * `restored`), resumed. The relaunch keeps the activity's record intent (AOSP ActivityThread
-   * handleRelaunchActivity relaunches with the client record's intent, which setIntent leaves).
+   * `restored`), resumed. The re-created activity keeps its last intent, setIntent's included
+   * (AOSP ActivityThread handleRelaunchActivityInner: "Preserve last used intent, it may be set
+   * from Activity#setIntent()").
    */
   async changeConfiguration(change: ConfigChange): Promise<void> {
     this.reconfigure(change);
@@ -236,28 +339,49 @@ export class AndroidPhone {
     this.pause();
     task.savedState = this.saveInstanceState(task.instance);
     runtime.testing.act(() => runtime.root?.unmount());
-    const instance = this.createActivity(task.savedState);
+    const instance = this.createActivity(task.savedState, task.instance.intent);
     this.mountRoot(runtime, instance);
     this.resume();
   }
 
-  /** Moves the fake clock a frame at a time, letting the app's promises settle as it goes. */
+  /**
+   * Moves the phone's clock a frame at a time, letting the app's promises settle as it goes. JS
+   * timers run from the Choreographer only while the activity is resumed: onHostPause stops them,
+   * and after onHostResume the first frame runs every one that fell due meanwhile (RN
+   * modules/core/JavaTimerManager.kt:72-88, 285-292; bridgeless, the same manager:
+   * runtime/ReactInstance.kt:135-142). Date.now() moves all the same.
+   */
   async wait(ms: number): Promise<void> {
-    const { act } = this.requireRuntime().testing;
-    for (let elapsed = 0; elapsed < ms; elapsed += FRAME_MS) {
-      const frame = Math.min(FRAME_MS, ms - elapsed);
-      this.clock += frame;
-      act(() => jest.advanceTimersByTime(frame));
-      await act(() => Promise.resolve());
+    for (let elapsed = 0; elapsed < ms;) {
+      const act = this.runtime?.testing.act ?? ((run: () => unknown) => run());
+      // Where no JS timer can run, the clock goes on to the next native answer at once.
+      const isStill =
+        this.timersStoppedAt !== undefined || !this.runtime || jest.getTimerCount() === 0;
+      const step = Math.min(isStill ? this.untilNativeAnswer() : FRAME_MS, ms - elapsed);
+      elapsed += step;
+      this.clock += step;
+      if (this.timersStoppedAt === undefined) act(() => jest.advanceTimersByTime(step));
+      // Fake timers keep their times when the system time moves (@sinonjs/fake-timers
+      // setSystemTime).
+      else jest.setSystemTime(Date.now() + step);
+      this.answerNative();
+      if (this.runtime) await act(() => Promise.resolve());
     }
-    await this.settle();
+    if (this.runtime) await this.settle();
   }
 
   /** Presses the button named `label` on the screen that shows. */
   async press(label: string): Promise<void> {
+    if (!this.task?.isInFront || this.task.isTabUp) throw new Error('the app does not show');
     const { fireEvent, screen } = this.requireRuntime().testing;
     fireEvent.press(screen.getByRole('button', { name: label }));
     await this.settle();
+  }
+
+  /** Whether the screen that shows has a button named `label`. */
+  shows(label: string): boolean {
+    if (!this.task?.isInFront || this.task.isTabUp || !this.runtime?.root) return false;
+    return this.runtime.testing.screen.queryByRole('button', { name: label }) !== null;
   }
 
   /** What the user sees, in a few words. */
@@ -279,34 +403,46 @@ export class AndroidPhone {
     return this.storage.getItem.mock.calls.filter(([key]) => key === LAUNCHED_KEY).length;
   }
 
+  /** How many processes the app has had. */
+  processes(): number {
+    return this.processCount;
+  }
+
   private async startTask(intent: Intent): Promise<void> {
     this.task = { launchIntent: intent, isInFront: true, isTabUp: false };
-    await this.startRuntime(this.createActivity(undefined));
+    await this.startRuntime(this.createActivity(undefined, intent));
   }
 
   private async bringTaskToFront(): Promise<void> {
     const task = this.task!;
     task.isInFront = true;
-    if (this.runtime && task.instance) {
-      // The tab, if it was up, shows again over the paused activity.
-      if (!task.isTabUp) this.resume();
-      return this.settle();
-    }
-    // Killed: the top activity is relaunched from its record (the tab died with the task's
-    // process state and is not brought back here).
-    await this.startRuntime(this.createActivity(task.savedState));
+    // The tab shows again over the stopped activity, living or not.
+    if (task.isTabUp) return this.runtime ? this.settle() : undefined;
+    if (!task.instance) return this.relaunch();
+    this.resume();
+    await this.settle();
+  }
+
+  /** The top activity relaunched from its record, in the living runtime or a new one. */
+  private async relaunch(): Promise<void> {
+    const task = this.task!;
+    const instance = this.createActivity(task.savedState, task.launchIntent);
+    if (!this.runtime) return this.startRuntime(instance);
+    this.mountRoot(this.runtime, instance);
+    this.resume();
+    await this.settle();
   }
 
   /**
-   * MainActivity.onCreate as generated: a new start notes its intent's link; with saved state
-   * (a relaunch, whose intent is the record's stale one) it takes a plain MAIN intent and the
-   * saved link.
+   * MainActivity.onCreate as generated, handed `intent`: a new start notes its intent's link;
+   * with saved state (a relaunch or a re-creation) it takes a plain MAIN intent and the saved
+   * link.
    */
-  private createActivity(savedState: SavedState | undefined): ActivityInstance {
+  private createActivity(savedState: SavedState | undefined, intent: Intent): ActivityInstance {
     const task = this.task!;
-    const [intent, lastLink] = savedState
+    const [ownIntent, lastLink] = savedState
       ? [MAIN, savedState.lastLink]
-      : [task.launchIntent, linkIn(task.launchIntent)];
+      : [intent, linkIn(intent)];
     // getLaunchOptions, read within onCreate: Expo's delegate composes them in a coroutine started
     // undispatched (node_modules/expo/android/src/main/java/expo/modules/
     // ReactActivityDelegateWrapper.kt:145-153), before any new intent.
@@ -314,27 +450,23 @@ export class AndroidPhone {
       lastLink === undefined
         ? { restored: savedState !== undefined }
         : { restored: savedState !== undefined, linkedPage: lastLink };
-    const instance: ActivityInstance = { intent, lastLink, launchOptions };
+    const instance: ActivityInstance = { intent: ownIntent, lastLink, launchOptions };
     task.instance = instance;
     return instance;
   }
 
   /**
-   * MainActivity.onNewIntent as generated: the intent becomes the activity's own and its link the
-   * last; React Native emits a url event for a VIEW intent only once its context is up (RN
-   * runtime/ReactHostImpl.kt:689-707), which a relaunched activity's is not yet.
+   * MainActivity.onNewIntent as generated: the intent becomes the activity's own, and its link the
+   * last if the app takes it. React Native emits a url event for a VIEW intent whenever its
+   * context is up, a screen listening or not (RN runtime/ReactHostImpl.kt:689-707).
    */
   private onNewIntent(instance: ActivityInstance, intent: Intent): void {
     instance.intent = intent;
     const link = linkIn(intent);
     if (link === undefined) return;
-    instance.lastLink = link;
+    if (isAccepted(link)) instance.lastLink = link;
     const runtime = this.runtime;
-    if (runtime?.root) {
-      runtime.testing.act(() =>
-        [...runtime.urlListeners].forEach((listener) => listener({ url: link })),
-      );
-    }
+    runtime?.testing.act(() => runtime.emitUrl(link));
   }
 
   private saveInstanceState(instance: ActivityInstance): SavedState {
@@ -353,22 +485,25 @@ export class AndroidPhone {
     const react = require('react') as typeof ReactModule;
     const reactNative = require('react-native') as typeof ReactNative;
     (require('./phone') as typeof Phone).preparePhone();
-    const { linkListeners } = require('./links') as typeof Links;
+    const { emitUrl } = require('./links') as typeof Links;
     const { MyApp } = require('../src/main') as typeof Main;
     const webBrowser = require('expo-web-browser') as typeof import('expo-web-browser');
     /* eslint-enable @typescript-eslint/no-require-imports */
-    const appState = jest.requireMock<{ default: Runtime['appState'] }>(
-      'react-native/Libraries/AppState/AppState',
-    ).default;
     const runtime: Runtime = {
       testing,
       react,
       reactNative,
       MyApp,
-      urlListeners: linkListeners,
-      appState,
+      emitUrl,
+      appState: jest.requireMock<{ default: Runtime['appState'] }>(
+        'react-native/Libraries/AppState/AppState',
+      ).default,
+      netInfo: jest.requireMock<Runtime['netInfo']>('@react-native-community/netinfo'),
     };
     this.runtime = runtime;
+    this.processCount++;
+    this.isResumed = true;
+    runtime.netInfo.mockConnection(this.connection);
 
     if (this.options.customTabs === false) {
       jest.mocked(webBrowser.getCustomTabsSupportingBrowsersAsync).mockResolvedValue({
@@ -379,20 +514,32 @@ export class AndroidPhone {
     }
     // The tab opens over MainActivity in the app's task, which pauses (AppState background:
     // RN modules/appstate/AppStateModule.kt:41-48); the promise answers at once (WB
-    // WebBrowserModule.kt:112-113).
+    // WebBrowserModule.kt:112-113). From Android 10 an app in the background starts no activity
+    // (AOSP BackgroundActivityStartController): the start is dropped, the promise answers the same.
     jest.mocked(webBrowser.openBrowserAsync).mockImplementation(async (page) => {
-      this.opened.push([this.clock, page]);
-      this.task!.isTabUp = true;
-      this.pause();
+      const task = this.task!;
+      if (!task.isInFront) {
+        this.refused.push([this.clock, page]);
+      } else {
+        if (task.isTabUp) this.stacked.push([this.clock, page]);
+        this.opened.push([this.clock, page]);
+        task.isTabUp = true;
+        this.pause();
+      }
       return { type: 'opened' } as never;
     });
-    // Read from the current activity's intent when asked (RN IntentModule.kt:48-70).
+    // Read from the current activity's intent as the native method runs (RN IntentModule.kt:48-70),
+    // `linkMs` after the call; with no activity up then, from the next one to resume (:51-53,
+    // 79-98). The answer reaches JS before any event sent after it.
     jest.mocked(reactNative.Linking.getInitialURL).mockImplementation(
       () =>
         new Promise((resolve) => {
-          const answer = () => resolve(linkIn(this.task?.instance?.intent ?? MAIN) ?? null);
-          if (this.options.linkMs) setTimeout(answer, this.options.linkMs);
-          else answer();
+          const read = () => {
+            if (this.task?.instance) resolve(linkIn(this.task.instance.intent) ?? null);
+            else this.readsOnResume.push(read);
+          };
+          if (this.options.linkMs) this.later(this.options.linkMs, read);
+          else read();
         }),
     );
     this.mountRoot(runtime, instance);
@@ -407,12 +554,64 @@ export class AndroidPhone {
     this.firstFrame = this.sees();
   }
 
-  private pause(): void {
-    this.runtime?.testing.act(() => this.runtime?.appState.mockChange('background'));
+  private async connect(state: object): Promise<void> {
+    this.connection = state;
+    const runtime = this.runtime;
+    if (!runtime) return;
+    runtime.testing.act(() => runtime.netInfo.mockConnection(state));
+    await this.settle();
   }
 
+  /** A native answer `ms` from now, for the runtime of now: a killed one's goes nowhere. */
+  private later(ms: number, answer: () => void): void {
+    this.nativeAnswers.push({ at: this.clock + ms, runtime: this.runtime, answer });
+  }
+
+  // At least a frame: what an answer sets off runs in the frames after it.
+  private untilNativeAnswer(): number {
+    const next = Math.min(...this.nativeAnswers.map(({ at }) => at - this.clock));
+    return Math.max(FRAME_MS, next);
+  }
+
+  private answerNative(): void {
+    const due = this.nativeAnswers.filter(({ at }) => at <= this.clock);
+    this.nativeAnswers = this.nativeAnswers.filter(({ at }) => at > this.clock);
+    for (const { runtime, answer } of due) {
+      if (runtime === this.runtime) runtime?.testing.act(answer);
+    }
+  }
+
+  /** onPause: AppState goes to background, and the JS timers stop. */
+  private pause(): void {
+    const runtime = this.runtime;
+    if (!runtime || !this.isResumed) return;
+    this.isResumed = false;
+    runtime.testing.act(() => runtime.appState.mockChange('background'));
+    this.timersStoppedAt = this.clock;
+  }
+
+  /**
+   * onResume: AppState goes to active, then the next frame runs every timer that fell due while
+   * paused, in the order they fell due (JavaTimerManager's queue), before anything the app does on
+   * its return takes effect.
+   */
   private resume(): void {
-    this.runtime?.testing.act(() => this.runtime?.appState.mockChange('active'));
+    const runtime = this.runtime;
+    if (!runtime || this.isResumed) return;
+    this.isResumed = true;
+    const reads = this.readsOnResume.splice(0);
+    runtime.testing.act(() => reads.forEach((read) => read()));
+    const stoppedAt = this.timersStoppedAt;
+    this.timersStoppedAt = undefined;
+    runtime.testing.act(() => runtime.appState.mockChange('active'));
+    if (stoppedAt === undefined) return;
+    const late = this.clock - stoppedAt;
+    // Back to the stop, the timers with it; then through the pause, which runs those due. (Each
+    // reads Date.now() as its due time, not the frame's.)
+    jest.setSystemTime(Date.now() - late);
+    runtime.testing.act(() => jest.advanceTimersByTime(late));
+    // A tab the return opened has paused the activity again.
+    if (!this.isResumed) this.timersStoppedAt = this.clock;
   }
 
   /** Lets the store, the fonts and React settle without moving the clock. */

@@ -10,7 +10,7 @@ import {
 } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { linkListeners } from './links';
+import { listenToLinks } from './links';
 
 // A phone on Wi-Fi, its internet reachable, with Chrome as its browser, serving Custom Tabs.
 const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
@@ -32,11 +32,10 @@ export function preparePhone(): void {
   jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
   // Started from the launcher, with no link; `receiveLink` (jest/links.ts) sends later ones.
   jest.mocked(Linking.getInitialURL).mockReset().mockResolvedValue(null);
-  linkListeners.clear();
-  jest.mocked(Linking.addEventListener).mockImplementation((type, listener) => {
-    linkListeners.add(listener);
-    return { remove: () => linkListeners.delete(listener) } as never;
-  });
+  // Listeners stay with the module registry, as they do with the runtime: the app keeps one.
+  jest
+    .mocked(Linking.addEventListener)
+    .mockImplementation((type, listener) => listenToLinks(type, listener) as never);
   for (const prepare of [warmUpAsync, mayInitWithUrlAsync, coolDownAsync]) {
     jest.mocked(prepare).mockReset();
   }

@@ -2,12 +2,12 @@
 // A link that reaches the running app comes as a new intent (onNewIntent), which ReactActivity
 // hands to React Native without making it the activity's own: kept as the activity's intent, it is
 // what Linking.getInitialURL reads when the new intent came before React Native was up (the
-// activity relaunched after a kill, which hears of the tap before it resumes). A relaunched
-// activity itself gets the intent that first started it, not the last one set (Android keeps the
-// original in its record of the activity; setIntent changes only the process's copy): with saved
-// state it is replaced by a plain MAIN intent before React Native reads it, so that a link read at
-// a restored start is always a new tap. The last link's address goes into the saved state, and
-// MainActivity's launch options hand it back (plugins/with-restored-prop.js).
+// activity relaunched after a kill, which hears of the tap before it resumes). Relaunched from its
+// record after a kill, the activity gets the intent that first started it; re-created in its
+// process, the last one set, setIntent's included (ActivityThread.handleRelaunchActivityInner).
+// Either way, with saved state it is replaced by a plain MAIN intent before React Native reads it,
+// so that a link read at a restored start is always a new tap. The last link's address goes into
+// the saved state, and MainActivity's launch options hand it back (plugins/with-restored-prop.js).
 const {
   expectOneOverride,
   mergeBlocks,

@@ -15,7 +15,7 @@ const TAB = 'the tab';
 const BUTTON = 'the entry button';
 
 type Step =
-  | ['icon' | 'recents' | 'back' | 'close tab' | 'kill']
+  | ['icon' | 'recents' | 'back' | 'home' | 'close tab' | 'kill' | 'destroy' | 'offline' | 'online']
   | ['link', string]
   | ['wait', number]
   | ['press', string]
@@ -36,6 +36,14 @@ const THROUGH_INTRO: Step[] = [
 ];
 // A returning user's start, its timed open at 3.6 s, the tab closed.
 const HANDED_OFF: Step[] = [['icon'], ['wait', 3600], ['close tab']];
+// The same with the store answering at 400 ms, then Back and a kill.
+const KILLED_AFTER_SLOW_HAND_OFF: Step[] = [
+  ['icon'],
+  ['wait', 400 + 3600],
+  ['close tab'],
+  ['back'],
+  ['kill'],
+];
 
 type Row = {
   row: string;
@@ -45,6 +53,8 @@ type Row = {
   sees: string;
   /** Each open of the web application in a tab: ms after the first tap, and its page. */
   opened: [number, string][];
+  /** Each open Android refused, the app being in the background. */
+  refused?: [number, string][];
   /** The gate's log lines, the launched flag it read each time. */
   logs: string[];
   /** What a re-created activity's root draws first, before anything asynchronous runs. */
@@ -61,10 +71,18 @@ async function take(phone: AndroidPhone, step: Step): Promise<void> {
       return phone.openRecents();
     case 'back':
       return phone.pressBack();
+    case 'home':
+      return phone.pressHome();
     case 'close tab':
       return phone.closeTab();
     case 'kill':
       return phone.kill();
+    case 'destroy':
+      return phone.destroyActivity();
+    case 'offline':
+      return phone.goOffline();
+    case 'online':
+      return phone.goOnline();
     case 'link':
       return phone.tapLink(step[1]);
     case 'wait':
@@ -248,15 +266,7 @@ const ROWS: Row[] = [
   {
     row: 'killed then a link, returning run, the link read first: its page once the store answers',
     phone: { ...RETURNING, storeMs: 400 },
-    steps: [
-      ['icon'],
-      ['wait', 400 + 3600],
-      ['close tab'],
-      ['back'],
-      ['kill'],
-      ['link', L2],
-      ['wait', 400],
-    ],
+    steps: [...KILLED_AFTER_SLOW_HAND_OFF, ['link', L2], ['wait', 400]],
     sees: TAB,
     opened: [
       [400 + 3600, FIRST],
@@ -329,7 +339,6 @@ const ROWS: Row[] = [
       ['wait', 4000],
       ['link', L2],
       ['wait', 5400],
-      ['press', ENTRY],
       ['close tab'],
       ['wait', 10_000],
     ],
@@ -451,6 +460,230 @@ const ROWS: Row[] = [
     opened: [[3600, FIRST]],
     logs: ['true'],
   },
+  {
+    row: 'Back during the wait, the icon 10 s later, returning run: the timed open at the return, not in the background',
+    phone: RETURNING,
+    steps: [['icon'], ['wait', 1000], ['back'], ['wait', 10_000], ['icon'], ['close tab']],
+    sees: BUTTON,
+    opened: [[11_000, FIRST]],
+    logs: ['true'],
+  },
+  {
+    row: 'Home with the tab up, then the icon: the tab again, nothing opened again',
+    phone: RETURNING,
+    steps: [['icon'], ['wait', 3600], ['home'], ['wait', 60_000], ['icon']],
+    sees: TAB,
+    opened: [[3600, FIRST]],
+    logs: ['true'],
+  },
+  {
+    row: 'Home on page 2 of the introduction, then the icon: still page 2',
+    steps: [['icon'], ...NEXT_PAGE, ['home'], ['wait', 9000], ['icon']],
+    sees: INTRO_PAGE('۲'),
+    opened: [],
+    logs: ['null'],
+  },
+  {
+    row: 'killed while the user reads the tab: the tab stays; closed, the entry button at once, which opens the first page',
+    phone: RETURNING,
+    steps: [['icon'], ['wait', 3600], ['kill'], ['wait', 5000], ['close tab'], ['press', ENTRY]],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [8600, FIRST],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'killed under the tab in the background, then recents: the tab as it was; closed, the entry button',
+    phone: RETURNING,
+    steps: [
+      ['icon'],
+      ['wait', 3600],
+      ['home'],
+      ['kill'],
+      ['recents'],
+      ['close tab'],
+      ['wait', 9000],
+    ],
+    sees: BUTTON,
+    opened: [[3600, FIRST]],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'activity destroyed on page 3 of the introduction, then the icon: page 3 again, no second read',
+    steps: [['icon'], ...NEXT_PAGE, ...NEXT_PAGE, ['home'], ['destroy'], ['icon']],
+    sees: INTRO_PAGE('۳'),
+    opened: [],
+    logs: ['null'],
+  },
+  {
+    row: 'activity destroyed during the wait, then the icon: the timed open keeps its schedule, once',
+    phone: RETURNING,
+    steps: [
+      ['icon'],
+      ['wait', 1000],
+      ['home'],
+      ['destroy'],
+      ['icon'],
+      ['wait', 2600],
+      ['close tab'],
+    ],
+    sees: 'the logo',
+    opened: [[3600, FIRST]],
+    logs: ['true'],
+  },
+  {
+    row: 'activity destroyed after the hand-off, then a link: its page at once, and the button opens it',
+    phone: RETURNING,
+    steps: [...HANDED_OFF, ['back'], ['destroy'], ['link', L2], ['close tab'], ['press', ENTRY]],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [3600, L2],
+      [3600, L2],
+    ],
+    logs: ['true'],
+  },
+  {
+    row: 'killed, recents, activity destroyed, then a link: its page once, nothing more once the tab closes',
+    phone: RETURNING,
+    steps: [
+      ...HANDED_OFF,
+      ['back'],
+      ['kill'],
+      ['recents'],
+      ['back'],
+      ['destroy'],
+      ['link', L2],
+      ['close tab'],
+      ['wait', 10_000],
+    ],
+    sees: BUTTON,
+    opened: [
+      [3600, FIRST],
+      [3600, L2],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'offline at the timed open, online again with the app in the background: the open at the return',
+    phone: RETURNING,
+    steps: [['offline'], ['icon'], ['wait', 3600], ['home'], ['online'], ['wait', 1000], ['icon']],
+    sees: TAB,
+    opened: [[4600, FIRST]],
+    logs: ['true'],
+  },
+  {
+    row: 'killed then a link, Home before the store answers: its page at the return',
+    phone: { ...RETURNING, storeMs: 400 },
+    steps: [...KILLED_AFTER_SLOW_HAND_OFF, ['link', L2], ['home'], ['wait', 1000], ['icon']],
+    sees: TAB,
+    opened: [
+      [400 + 3600, FIRST],
+      [400 + 3600 + 1000, L2],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'a link to another port after a page’s link, then killed: the entry button opens the last page',
+    phone: RETURNING,
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+      ['close tab'],
+      ['link', 'https://app.kaventa.ir:8443/signals/43'],
+      ['back'],
+      ['kill'],
+      ['recents'],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [3600, L1],
+    ],
+    logs: ['true', 'true'],
+    warns: ['https://app.kaventa.ir:8443/signals/43'],
+  },
+  {
+    row: 'a start by a link, the font size changed before Linking answers: its page at 3.6 s',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [
+      ['link', L1],
+      ['config', 'fontScale'],
+      ['wait', 3600],
+    ],
+    sees: TAB,
+    opened: [[3600, L1]],
+    logs: ['true'],
+  },
+  {
+    row: 'killed, then a link, Home and the activity destroyed before Linking answers, then the icon: its page at once',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [
+      ['icon'],
+      ['home'],
+      ['kill'],
+      ['link', L1],
+      ['home'],
+      ['destroy'],
+      ['wait', 400],
+      ['icon'],
+    ],
+    sees: TAB,
+    opened: [[400, L1]],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'a start by a link, then a link elsewhere before Linking answers, first run: its page 3.6 s after the start button',
+    phone: { linkMs: 400 },
+    steps: [
+      ['link', L1],
+      ['link', 'https://evil.example/signals/42'],
+      ...THROUGH_INTRO,
+      ['wait', 3600],
+    ],
+    sees: TAB,
+    opened: [[1500 + 3600, L1]],
+    logs: ['null'],
+    warns: ['https://evil.example/signals/42'],
+  },
+  {
+    row: 'killed, then two links before Linking answers: the later one’s page, once',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [
+      ...HANDED_OFF,
+      ['back'],
+      ['kill'],
+      ['link', L1],
+      ['link', L2],
+      ['wait', 400],
+      ['close tab'],
+      ['wait', 1000],
+    ],
+    sees: BUTTON,
+    opened: [
+      [3600, FIRST],
+      [3600, L2],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'a start by a link elsewhere, then a page’s link during the introduction: its page 3.6 s after the start button',
+    steps: [
+      ['link', 'https://evil.example/signals/42'],
+      ['link', L2],
+      ['config', 'uiMode'],
+      ['wait', 6756],
+      ...THROUGH_INTRO,
+      ['wait', 3600],
+    ],
+    sees: TAB,
+    opened: [[6756 + 1500 + 3600, L2]],
+    logs: ['null'],
+    warns: ['https://evil.example/signals/42'],
+  },
 ];
 
 // A start by each kind of link: the hand-off and the button open the link's page, or the first.
@@ -501,12 +734,14 @@ afterEach(() => {
 
 test.each(ROWS)(
   '$row',
-  async ({ phone: options, steps, sees, opened, logs, firstFrame, warns = [] }) => {
+  async ({ phone: options, steps, sees, opened, refused = [], logs, firstFrame, warns = [] }) => {
     phone = new AndroidPhone(options);
     for (const step of steps) await take(phone, step);
     expect(phone.sees()).toBe(sees);
     if (firstFrame) expect(phone.firstFrame).toBe(firstFrame);
     expect(phone.opened).toEqual(opened);
+    expect(phone.refused).toEqual(refused);
+    expect(phone.stacked).toEqual([]);
     expect(jest.mocked(console.log).mock.calls).toEqual(
       logs.map((flag) => [` ===========================> Has launched: ${flag}`]),
     );

@@ -54,7 +54,7 @@ function useFontsReady(): boolean {
 interface MyAppProps {
   /** Android created the activity with saved state: re-created, or restored after a kill. */
   restored?: boolean;
-  /** The last link's address, kept in that saved state. */
+  /** The activity's last link's address: its start's, or kept in its saved state. */
   linkedPage?: string;
 }
 

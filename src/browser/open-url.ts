@@ -1,4 +1,5 @@
 import * as WebBrowser from 'expo-web-browser';
+import { AppState } from 'react-native';
 
 /**
  * Where an open shows the address: a browser tab over the app, or the app's own web view; or
@@ -11,6 +12,8 @@ export type WebAppBrowser = {
   openAsync: (page: string) => Promise<OpenedIn>;
   /** Whether an open the user has not just asked for (the timed one) would be let through now. */
   mayOpenUnasked: () => boolean;
+  /** Whether the user is away from the app, and an open must wait for their return. */
+  isAway: () => boolean;
   /** Lets the browser go; the screen that connected it is going away. */
   release: () => void;
 };
@@ -106,6 +109,9 @@ export function connectBrowser(url: string): WebAppBrowser {
     },
     // Android starts the tab from the app's own activity: no gesture of the user's is asked for.
     mayOpenUnasked: () => true,
+    // From Android 10 an app in the background may not start an activity: the tab's start would be
+    // dropped, or pull the app over what the user went to. Away is the activity not resumed.
+    isAway: () => AppState.currentState !== 'active',
     release() {
       isReleased = true;
       const connected = warmedUp;

@@ -24,6 +24,8 @@ export function connectBrowser(): WebAppBrowser {
     // report the activation is asked anyway, as it always was; so is WebKit past the 1 s after a
     // tap in which it lets a window open, as it still reports the activation for about 5 s.
     mayOpenUnasked: () => !('userActivation' in navigator) || navigator.userActivation.isActive,
+    // Whether a tab may open is the browser's own rule (the user's activation), page hidden or not.
+    isAway: () => false,
     release() {},
   };
 }

@@ -111,12 +111,34 @@ export function createWebAppOpener(
     }
   };
 
+  // An open due while the user is away goes on their return, at once: on Android the app's return
+  // (AppState active), before anything else it does then. Only the last one due waits.
+  let returnWait: { remove: () => void } | undefined;
+  const stopWaitingForReturn = () => {
+    returnWait?.remove();
+    returnWait = undefined;
+  };
+  const openOnReturn = (open: () => void) => {
+    stopWaitingForReturn();
+    returnWait = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      stopWaitingForReturn();
+      open();
+    });
+  };
+
   // Where the browser would block it, the timed open calls no window.open: that would only bring
   // up the browser's blocked pop-up bar.
   const openUnasked = () => {
     if (!browser) return;
-    if (browser.mayOpenUnasked()) void openAsync();
+    if (browser.isAway()) openOnReturn(openUnaskedUnlessOffline);
+    else if (browser.mayOpenUnasked()) void openAsync();
     else onPressNeeded();
+  };
+  // Offline, the browser would only show its error page: the open waits for the connection.
+  const openUnaskedUnlessOffline = () => {
+    if (isOffline) isTimedOpenWaiting = true;
+    else openUnasked();
   };
 
   return {
@@ -139,6 +161,7 @@ export function createWebAppOpener(
         browser?.release();
         browser = undefined;
         stopWatchingTab();
+        stopWaitingForReturn();
         isBusy = false;
         isTimedOpenWaiting = false;
         isLinkWaiting = false;
@@ -147,9 +170,7 @@ export function createWebAppOpener(
     openOnTimer: () => {
       if (!isTimedOpenDue) return;
       isTimedOpenDue = false;
-      // Offline, the browser would only show its error page.
-      if (isOffline) isTimedOpenWaiting = true;
-      else openUnasked();
+      openUnaskedUnlessOffline();
     },
     // The user's own request opens offline too, and stands for the timed open.
     openFromButton: () => {
@@ -162,6 +183,7 @@ export function createWebAppOpener(
       isTimedOpenWaiting = false;
       if (isWebViewShown) onWebViewChange(page());
       else if (isBusy) isLinkWaiting = true;
+      else if (browser?.isAway()) openOnReturn(() => void openAsync());
       else void openAsync();
     },
     closeWebView: () => {

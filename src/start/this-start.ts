@@ -27,19 +27,26 @@ let isRestoredInNewRuntime = false;
 
 /**
  * The root is mounted for an activity; `isRestored`: created with saved state (never on the web);
- * `savedLink`: the last link's address, kept in that state past a kill.
+ * `savedLink`: the activity's last link's address, its start's or kept in that state past a kill.
  */
 export function beginActivity(isRestored: boolean, savedLink?: string): void {
   const isFirstInRuntime = !hasServedActivity;
   hasServedActivity = true;
   if (isRestored) {
+    // Linking asked while no activity was up (destroyed, or being re-created) reads the next one's
+    // intent, MAIN: a link the runtime has not heard of then comes only in the saved state. One
+    // tapped after a kill opens as a tap does.
+    const page =
+      savedLink === undefined || linkedPage !== undefined ? undefined : acceptLink(savedLink);
+    if (page !== undefined) {
+      linkedPage = page;
+      if (!isFirstInRuntime && isRestoredInNewRuntime) holdLink();
+    }
     if (!isFirstInRuntime) {
       webViewPageToShow = webViewPage;
       return;
     }
     isRestoredInNewRuntime = true;
-    const page = savedLink === undefined ? undefined : acceptLink(savedLink);
-    if (page !== undefined) linkedPage = page;
     return;
   }
   // Nothing clears the flag while the process lives, so a new start in it may skip the
@@ -48,6 +55,12 @@ export function beginActivity(isRestored: boolean, savedLink?: string): void {
   forgetThisStart();
   hasServedActivity = true;
   if (wasLaunched) isLaunched = true;
+  // A new start's own link comes with it, so Linking is not asked: its answer could be a link
+  // tapped since, read as the start's.
+  if (savedLink === undefined) return;
+  isInitialLinkTaken = true;
+  const page = acceptLink(savedLink);
+  if (page !== undefined) linkedPage = page;
 }
 
 /** Restored after a kill: the activity's intent was replaced, so a link read now is a new tap. */
