@@ -17,6 +17,8 @@ import type * as ReactNative from 'react-native';
 import type * as Main from '../src/main';
 import type * as Phone from './phone';
 import type * as Links from './links';
+import type * as NativeAnimated from './native-animated';
+import type * as OnboardingData from '../src/intro/onboarding-data';
 
 /**
  * MainActivity's configChanges (the template's, node_modules/expo/template.tgz
@@ -77,6 +79,8 @@ export type PhoneState = {
 };
 
 const FRAME_MS = 16;
+// The introduction's page numbers as its dots read them: "صفحه ۳ از ۶".
+const INTRO_DIGITS = ['۱', '۲', '۳', '۴', '۵', '۶'];
 const LAUNCHED_KEY = 'hasLaunched';
 const WEB_APP_AUTHORITY = /^https:\/\/app\.kaventa\.ir(?::443)?(?=[/?#]|$)/;
 const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
@@ -392,7 +396,22 @@ export class AndroidPhone {
     const webView = screen.queryByTestId('web-view');
     if (webView) return `the web view at ${webView.props.source.uri}`;
     const dots = screen.queryByRole('adjustable');
-    if (dots) return `the introduction, ${dots.props['aria-valuetext']}`;
+    if (dots) {
+      const pageText: string = dots.props['aria-valuetext'];
+      const shown = `the introduction, ${pageText}`;
+      // The page the dots name must be the one drawn in view, and drawn: a re-created pager could
+      // name one page and show another, or a blank place.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { drawnTransform } = require('./native-animated') as typeof NativeAnimated;
+      const { onBoardingData } = require('../src/intro/onboarding-data') as typeof OnboardingData;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const named = INTRO_DIGITS.indexOf(pageText.split(' ')[1]) + 1;
+      const { width } = this.requireRuntime().reactNative.Dimensions.get('window');
+      const drawn = 1 - drawnTransform(screen.getByTestId('pager-row'), 'translateX') / width;
+      if (drawn !== named) return `${shown}, drawn at page ${drawn}`;
+      if (!screen.queryByText(onBoardingData[named - 1].title)) return `${shown}, its page blank`;
+      return shown;
+    }
     if (screen.queryByRole('button', { name: 'ورود به اپلیکیشن' })) return 'the entry button';
     if (screen.queryByLabelText('کاونتا')) return 'the logo';
     return 'nothing';
