@@ -82,7 +82,6 @@ const FRAME_MS = 16;
 // The introduction's page numbers as its dots read them: "صفحه ۳ از ۶".
 const INTRO_DIGITS = ['۱', '۲', '۳', '۴', '۵', '۶'];
 const LAUNCHED_KEY = 'hasLaunched';
-const WEB_APP_AUTHORITY = /^https:\/\/app\.kaventa\.ir(?::443)?(?=[/?#]|$)/;
 const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true, details: null };
 const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false, details: null };
 
@@ -92,11 +91,23 @@ function linkIn(intent: Intent): string | undefined {
   return intent.action === 'VIEW' ? intent.data : undefined;
 }
 
-// MainActivity keeps a link only if the app takes it: https, the web application's host exactly,
-// no user-info, no port but the default, every `%` an escape.
+// Which links the app takes, as the generated WebAppLink.kt has it (plugins/
+// with-launcher-trampoline.js, linkRuleSource): https, the web application's host exactly, no
+// user-info, no port but the default, then a path, query or fragment; no space, control character,
+// backslash or lone surrogate after it, and every `%` an escape.
+const WEB_APP_PAGE = /^https:\/\/app\.kaventa\.ir(?::443)?([/?#][\s\S]*)?$/;
+const MALFORMED =
+  /[ \x00-\x1f\x7f\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff\\\p{Cs}]|%(?![0-9A-Fa-f]{2})/u;
+
 function isAccepted(link: string): boolean {
-  const authority = WEB_APP_AUTHORITY.exec(link);
-  return authority !== null && !/%(?![0-9a-f]{2})/i.test(link.slice(authority[0].length));
+  const page = WEB_APP_PAGE.exec(link);
+  return page !== null && !MALFORMED.test(page[1] ?? '');
+}
+
+// The launcher trampoline as generated (BrowserLauncherActivity, the same plugin): MainActivity
+// gets the action and an accepted link, nothing else; anything else starts it as the icon does.
+function throughTrampoline(link: string): Intent {
+  return isAccepted(link) ? { action: 'VIEW', data: link } : MAIN;
 }
 
 export type PhoneOptions = {
@@ -185,11 +196,13 @@ export class AndroidPhone {
   }
 
   /**
-   * A tap on a link to the app (a Telegram alert): the trampoline hands its VIEW intent to the
-   * single-task MainActivity, a new task's or the one in recents.
+   * A tap on a link to the app (a Telegram alert), or any app's intent to the exported trampoline
+   * (which is how a link of another host would reach it: the filter names only the app's): the
+   * trampoline hands the single-task MainActivity, a new task's or the one in recents, its VIEW
+   * intent if the app takes the link, else a plain MAIN one.
    */
   async tapLink(url: string): Promise<void> {
-    const intent: Intent = { action: 'VIEW', data: url };
+    const intent = throughTrampoline(url);
     const task = this.task;
     if (!task) return this.startTask(intent);
     // The single-task activity is brought to the front and what stands above it in its task is

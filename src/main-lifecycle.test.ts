@@ -59,8 +59,6 @@ type Row = {
   logs: string[];
   /** What a re-created activity's root draws first, before anything asynchronous runs. */
   firstFrame?: string;
-  /** The links warned of as not a page of the web application. */
-  warns?: string[];
 };
 
 async function take(phone: AndroidPhone, step: Step): Promise<void> {
@@ -211,7 +209,6 @@ const ROWS: Row[] = [
       [6000, L2],
     ],
     logs: ['true'],
-    warns: ['https://app.kaventa.ir.evil.example/signals/43'],
   },
   {
     row: 'without a Custom Tabs browser: the web view on the start’s link, then on a later link’s page',
@@ -604,7 +601,6 @@ const ROWS: Row[] = [
       [3600, L1],
     ],
     logs: ['true', 'true'],
-    warns: ['https://app.kaventa.ir:8443/signals/43'],
   },
   {
     row: 'a start by a link, the font size changed before Linking answers: its page at 3.6 s',
@@ -647,7 +643,6 @@ const ROWS: Row[] = [
     sees: TAB,
     opened: [[1500 + 3600, L1]],
     logs: ['null'],
-    warns: ['https://evil.example/signals/42'],
   },
   {
     row: 'killed, then two links before Linking answers: the later one’s page, once',
@@ -682,11 +677,12 @@ const ROWS: Row[] = [
     sees: TAB,
     opened: [[6756 + 1500 + 3600, L2]],
     logs: ['null'],
-    warns: ['https://evil.example/signals/42'],
   },
 ];
 
 // A start by each kind of link: the hand-off and the button open the link's page, or the first.
+// The trampoline hands MainActivity none of the links the app refuses: it starts as from its icon,
+// and the app has nothing to warn of.
 const LINK_KINDS: [kind: string, link: string | null, page: string][] = [
   ['no link', null, FIRST],
   ['a link to a page', L1, L1],
@@ -715,7 +711,6 @@ for (const isFirstRun of [true, false]) {
         [introMs + 5400, page],
       ],
       logs: [isFirstRun ? 'null' : 'true'],
-      warns: link && page !== link ? [link] : [],
     });
   }
 }
@@ -734,7 +729,7 @@ afterEach(() => {
 
 test.each(ROWS)(
   '$row',
-  async ({ phone: options, steps, sees, opened, refused = [], logs, firstFrame, warns = [] }) => {
+  async ({ phone: options, steps, sees, opened, refused = [], logs, firstFrame }) => {
     phone = new AndroidPhone(options);
     for (const step of steps) await take(phone, step);
     expect(phone.sees()).toBe(sees);
@@ -746,9 +741,6 @@ test.each(ROWS)(
       logs.map((flag) => [` ===========================> Has launched: ${flag}`]),
     );
     expect(phone.reads()).toBe(logs.length);
-    expect(jest.mocked(console.warn).mock.calls).toEqual(
-      warns.map((link) => ['Ignored a link that is not a page of the web application:', link]),
-    );
-    jest.mocked(console.warn).mockClear();
+    expect(jest.mocked(console.warn).mock.calls).toEqual([]);
   },
 );

@@ -29,7 +29,6 @@ const NEXT = 'صفحه بعد';
 const START = 'شروع کن';
 const CLOSE_WEB_VIEW = 'بستن';
 const BUTTONS = [ENTRY, NEXT, START, CLOSE_WEB_VIEW];
-const IGNORED = 'Ignored a link that is not a page of the web application:';
 const SPLASH_CAP_MS = 1500;
 const PAGE_MOVE_MS = 300;
 const OPEN_MS = 3600;
@@ -95,7 +94,8 @@ function follow(walk: Walk, opensBefore: number): void {
 /** What must hold after every step. */
 function expectHolds({ phone, options, lostReads }: Walk): void {
   expect(console.error).not.toHaveBeenCalled();
-  for (const [message] of jest.mocked(console.warn).mock.calls) expect(message).toBe(IGNORED);
+  // The trampoline keeps every link the app would refuse from reaching it: nothing to warn of.
+  expect(console.warn).not.toHaveBeenCalled();
   expect(phone.refused).toEqual([]);
   expect(phone.stacked).toEqual([]);
   // At most one read per runtime, each answered logged, and never a first run's after the flag.
