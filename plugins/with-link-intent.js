@@ -22,7 +22,8 @@ const FIELD = `  // The address of the last accepted link that opened the activi
 const ON_CREATE = `    if (savedInstanceState == null) {
       lastLink = WebAppLink.acceptedIn(intent)
     } else {
-      // Relaunched, the activity has its first intent again: a link read now is a new tap.
+      // With saved state the intent is an old one (the first, or the last before a re-creation):
+      // a link read now is a new tap.
       setIntent(Intent(Intent.ACTION_MAIN))
       lastLink = savedInstanceState.getString(LAST_LINK_KEY)
     }`;
