@@ -535,8 +535,10 @@ test('a relaunched main activity drops its stale launch intent and keeps the las
     'super.onCreate(null)',
   ]);
   expect(methodBody(source, 'override fun onNewIntent(intent: Intent) {')).toEqual([
+    'WebAppLink.acceptedIn(intent)?.let {',
     'setIntent(intent)',
-    'WebAppLink.acceptedIn(intent)?.let { lastLink = it }',
+    'lastLink = it',
+    '}',
     'super.onNewIntent(intent)',
   ]);
   expect(methodBody(source, 'override fun onSaveInstanceState(outState: Bundle) {')).toEqual([
@@ -548,7 +550,7 @@ test('a relaunched main activity drops its stale launch intent and keeps the las
   expect(source.match(/lastLink = .*/g)).toEqual([
     'lastLink = WebAppLink.acceptedIn(intent)',
     'lastLink = savedInstanceState.getString(LAST_LINK_KEY)',
-    'lastLink = it }',
+    'lastLink = it',
   ]);
   expect(source).toMatch(/^ {4}const val LAST_LINK_KEY = "lastLink"$/m);
 });

@@ -488,15 +488,19 @@ export class AndroidPhone {
   }
 
   /**
-   * MainActivity.onNewIntent as generated: the intent becomes the activity's own, and its link the
-   * last if the app takes it. React Native emits a url event for a VIEW intent whenever its
-   * context is up, a screen listening or not (RN runtime/ReactHostImpl.kt:689-707).
+   * MainActivity.onNewIntent as generated: an intent with a link the app takes becomes the
+   * activity's own, its link the last; any other leaves both (a MAIN, the trampoline's answer to a
+   * refused link, does not hide a link Linking has yet to read). React Native emits a url event
+   * for a VIEW intent whenever its context is up, a screen listening or not (RN
+   * runtime/ReactHostImpl.kt:689-707).
    */
   private onNewIntent(instance: ActivityInstance, intent: Intent): void {
-    instance.intent = intent;
     const link = linkIn(intent);
     if (link === undefined) return;
-    if (isAccepted(link)) instance.lastLink = link;
+    if (isAccepted(link)) {
+      instance.intent = intent;
+      instance.lastLink = link;
+    }
     const runtime = this.runtime;
     runtime?.testing.act(() => runtime.emitUrl(link));
   }

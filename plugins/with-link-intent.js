@@ -28,9 +28,12 @@ const ON_CREATE = `    if (savedInstanceState == null) {
       lastLink = savedInstanceState.getString(LAST_LINK_KEY)
     }`;
 const METHODS = `  override fun onNewIntent(intent: Intent) {
-    setIntent(intent)
-    // A link the app refuses (another port, user-info, a bad escape) keeps the last good page.
-    WebAppLink.acceptedIn(intent)?.let { lastLink = it }
+    // Only an accepted link becomes the activity's own: anything else (the trampoline's plain start
+    // for a refused link) leaves the last good page, and a link Linking has yet to read, in place.
+    WebAppLink.acceptedIn(intent)?.let {
+      setIntent(intent)
+      lastLink = it
+    }
     super.onNewIntent(intent)
   }
 

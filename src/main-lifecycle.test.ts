@@ -678,6 +678,40 @@ const ROWS: Row[] = [
     opened: [[6756 + 1500 + 3600, L2]],
     logs: ['null'],
   },
+  {
+    row: 'killed on the introduction, a page’s link, then a refused one before Linking answers: the start button’s hand-off opens the page',
+    phone: { linkMs: 400 },
+    steps: [
+      ['link', 'https://evil.example/signals/42'],
+      ['home'],
+      ['kill'],
+      ['link', L1],
+      ['link', 'https://app.kaventa.ir:8443/signals/43'],
+      ['wait', 400],
+      ...THROUGH_INTRO,
+      ['wait', 3600],
+    ],
+    sees: TAB,
+    opened: [[400 + 1500 + 3600, L1]],
+    logs: ['null', 'null'],
+  },
+  {
+    row: 'killed on the introduction after a start by L1, then L2 and the font size changed before Linking answers: the start button’s hand-off opens L2',
+    phone: { linkMs: 400 },
+    steps: [
+      ['link', L1],
+      ['back'],
+      ['kill'],
+      ['link', L2],
+      ['config', 'fontScale'],
+      ['wait', 400],
+      ...THROUGH_INTRO,
+      ['wait', 3600],
+    ],
+    sees: TAB,
+    opened: [[400 + 1500 + 3600, L2]],
+    logs: ['null', 'null'],
+  },
 ];
 
 // A start by each kind of link: the hand-off and the button open the link's page, or the first.

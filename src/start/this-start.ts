@@ -16,6 +16,9 @@ let homeFirstShownAt: number | undefined;
 let isHandedOff = false;
 let linkedPage: string | undefined;
 let isInitialLinkTaken = false;
+// Linking's read of the start's own link, until it answers; `isHeardSince`: a link has come since
+// it was asked, and the answer may be that one's.
+let initialRead: { isHeardSince: boolean } | undefined;
 // A link the user tapped that no screen has opened yet (it came before the home screen showed).
 let isLinkHeld = false;
 let introPage = 0;
@@ -33,20 +36,22 @@ export function beginActivity(isRestored: boolean, savedLink?: string): void {
   const isFirstInRuntime = !hasServedActivity;
   hasServedActivity = true;
   if (isRestored) {
-    // Linking asked while no activity was up (destroyed, or being re-created) reads the next one's
-    // intent, MAIN: a link the runtime has not heard of then comes only in the saved state. One
-    // tapped after a kill opens as a tap does.
-    const page =
-      savedLink === undefined || linkedPage !== undefined ? undefined : acceptLink(savedLink);
-    if (page !== undefined) {
-      linkedPage = page;
-      if (!isFirstInRuntime && isRestoredInNewRuntime) holdLink();
-    }
-    if (!isFirstInRuntime) {
-      webViewPageToShow = webViewPage;
+    const page = savedLink === undefined ? undefined : acceptLink(savedLink);
+    if (isFirstInRuntime) {
+      isRestoredInNewRuntime = true;
+      if (page !== undefined) linkedPage = page;
       return;
     }
-    isRestoredInNewRuntime = true;
+    // Re-created, or created again after it was destroyed, while Linking's read of the start's link
+    // had yet to answer: the read may find this activity's intent, MAIN, so a link only the saved
+    // state has is the one it was to find, and stands for its answer. One tapped after a kill
+    // opens as a tap does.
+    if (page !== undefined && page !== linkedPage && initialRead?.isHeardSince === false) {
+      linkedPage = page;
+      initialRead.isHeardSince = true;
+      if (isRestoredInNewRuntime) holdLink();
+    }
+    webViewPageToShow = webViewPage;
     return;
   }
   // Nothing clears the flag while the process lives, so a new start in it may skip the
@@ -156,7 +161,20 @@ export function takeWebViewPage(): string | undefined {
 export function takeInitialLink(): boolean {
   if (isInitialLinkTaken) return false;
   isInitialLinkTaken = true;
+  initialRead = { isHeardSince: false };
   return true;
+}
+
+/** A link has reached the running app. */
+export function noteLinkHeard(): void {
+  if (initialRead) initialRead.isHeardSince = true;
+}
+
+/** Linking has answered the read of the start's link: whether its answer stands. */
+export function settleInitialRead(): boolean {
+  const stands = initialRead?.isHeardSince === false;
+  initialRead = undefined;
+  return stands;
 }
 
 /** Forgets everything: a new start (a new runtime, in tests). */
@@ -169,6 +187,7 @@ export function forgetThisStart(): void {
   isRestoredInNewRuntime = false;
   linkedPage = undefined;
   isInitialLinkTaken = false;
+  initialRead = undefined;
   isLinkHeld = false;
   introPage = 0;
   webViewPage = undefined;
