@@ -517,7 +517,8 @@ function methodBody(source: string, declaration: string): string[] {
 
 // A relaunched activity gets its first intent back (Android's record of it keeps "the original
 // intent that generated us"; setIntent changes the dying process's copy only): with saved state
-// it is a plain MAIN intent before React Native reads it, so a link read then is a new tap.
+// it is the living process's last intent, or in a new process a plain MAIN intent before React
+// Native reads it, so a link read then is a new tap.
 test('a relaunched main activity drops its stale launch intent and keeps the last link in its saved state', () => {
   const source = mainActivitySource();
   expect(source).toMatch(/^import android\.content\.Intent$/m);
@@ -525,9 +526,10 @@ test('a relaunched main activity drops its stale launch intent and keeps the las
 
   expect(statements(onCreateBody(source))).toEqual([
     'if (savedInstanceState == null) {',
+    'lastIntent = intent',
     'lastLink = WebAppLink.acceptedIn(intent)',
     '} else {',
-    'setIntent(Intent(Intent.ACTION_MAIN))',
+    'setIntent(lastIntent ?: Intent(Intent.ACTION_MAIN))',
     'lastLink = savedInstanceState.getString(LAST_LINK_KEY)',
     '}',
     'createdWithSavedState = savedInstanceState != null',
@@ -537,6 +539,7 @@ test('a relaunched main activity drops its stale launch intent and keeps the las
   expect(methodBody(source, 'override fun onNewIntent(intent: Intent) {')).toEqual([
     'WebAppLink.acceptedIn(intent)?.let {',
     'setIntent(intent)',
+    'lastIntent = intent',
     'lastLink = it',
     '}',
     'super.onNewIntent(intent)',
@@ -553,6 +556,8 @@ test('a relaunched main activity drops its stale launch intent and keeps the las
     'lastLink = it',
   ]);
   expect(source).toMatch(/^ {4}const val LAST_LINK_KEY = "lastLink"$/m);
+  // In the companion: it outlives a re-created or destroyed activity, not the process.
+  expect(source).toMatch(/^ {4}var lastIntent: Intent\? = null$/m);
 });
 
 test('a second prebuild over the generated project changes nothing', () => {

@@ -126,6 +126,8 @@ export type PhoneOptions = {
 /** A phone with the app installed and not running. Uses fake timers (jest/render-app.tsx). */
 export class AndroidPhone {
   private runtime: Runtime | undefined;
+  // MainActivity's companion `lastIntent`: the last intent the living process handed it.
+  private processLastIntent: Intent | undefined;
   // The task in recents: its one activity record (AOSP ActivityRecord) and the Custom Tab above.
   private task:
     | {
@@ -292,6 +294,7 @@ export class AndroidPhone {
     runtime.testing.act(() => runtime.root?.unmount());
     jest.clearAllTimers();
     this.runtime = undefined;
+    this.processLastIntent = undefined;
     this.timersStoppedAt = undefined;
     this.readsOnResume = [];
   }
@@ -472,9 +475,12 @@ export class AndroidPhone {
    */
   private createActivity(savedState: SavedState | undefined, intent: Intent): ActivityInstance {
     const task = this.task!;
+    // With saved state: the process's last intent (MainActivity's companion lives with the
+    // process), else MAIN.
     const [ownIntent, lastLink] = savedState
-      ? [MAIN, savedState.lastLink]
+      ? [this.processLastIntent ?? MAIN, savedState.lastLink]
       : [intent, linkIn(intent)];
+    if (!savedState) this.processLastIntent = intent;
     // getLaunchOptions, read within onCreate: Expo's delegate composes them in a coroutine started
     // undispatched (node_modules/expo/android/src/main/java/expo/modules/
     // ReactActivityDelegateWrapper.kt:145-153), before any new intent.
@@ -499,6 +505,7 @@ export class AndroidPhone {
     if (link === undefined) return;
     if (isAccepted(link)) {
       instance.intent = intent;
+      this.processLastIntent = intent;
       instance.lastLink = link;
     }
     const runtime = this.runtime;

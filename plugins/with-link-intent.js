@@ -20,11 +20,13 @@ const IMPORT = 'import android.content.Intent';
 const FIELD = `  // The address of the last accepted link that opened the activity, kept in its saved state.
   private var lastLink: String? = null`;
 const ON_CREATE = `    if (savedInstanceState == null) {
+      lastIntent = intent
       lastLink = WebAppLink.acceptedIn(intent)
     } else {
-      // With saved state the intent is an old one (the first, or the last before a re-creation):
-      // a link read now is a new tap.
-      setIntent(Intent(Intent.ACTION_MAIN))
+      // With saved state the intent is an old one (the first, or the last before a re-creation). A
+      // process that lived keeps the last it was handed, so a link Linking has yet to read is still
+      // there; in a new process a link read now is a new tap.
+      setIntent(lastIntent ?: Intent(Intent.ACTION_MAIN))
       lastLink = savedInstanceState.getString(LAST_LINK_KEY)
     }`;
 const METHODS = `  override fun onNewIntent(intent: Intent) {
@@ -32,6 +34,7 @@ const METHODS = `  override fun onNewIntent(intent: Intent) {
     // for a refused link) leaves the last good page, and a link Linking has yet to read, in place.
     WebAppLink.acceptedIn(intent)?.let {
       setIntent(intent)
+      lastIntent = intent
       lastLink = it
     }
     super.onNewIntent(intent)
@@ -44,6 +47,9 @@ const METHODS = `  override fun onNewIntent(intent: Intent) {
 
   private companion object {
     const val LAST_LINK_KEY = "lastLink"
+
+    // The last intent this process handed the activity: lives with the process, not the activity.
+    var lastIntent: Intent? = null
   }`;
 
 function keepLinks(source) {

@@ -712,6 +712,14 @@ const ROWS: Row[] = [
     opened: [[400 + 1500 + 3600, L2]],
     logs: ['null', 'null'],
   },
+  {
+    row: 'a start by L2, killed, L2 tapped again and the font size changed before Linking answers: L2 at once',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [['link', L2], ['back'], ['kill'], ['link', L2], ['config', 'fontScale'], ['wait', 400]],
+    sees: TAB,
+    opened: [[400, L2]],
+    logs: ['true', 'true'],
+  },
 ];
 
 // A start by each kind of link: the hand-off and the button open the link's page, or the first.

@@ -1,18 +1,15 @@
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
-import {
-  isRestoredAfterKill,
-  noteLinkHeard,
-  settleInitialRead,
-  takeInitialLink,
-} from './this-start';
+import { isRestoredAfterKill, takeInitialLink } from './this-start';
 import { receiveLink } from './web-app-page';
 
 // The runtime's one subscription, from its first root on: React Native emits a link whenever it
 // is up, also while no root is mounted (the activity destroyed, or being re-created:
 // ReactAndroid runtime/ReactHostImpl.kt:689-703), and such a link is held for the next screen.
 let isListening = false;
+// Links heard so far: an answer of Linking's read that one has come since may be that link's.
+let linksHeard = 0;
 
 /**
  * Follows the links Android hands the app: the one the activity was started with (its intent's
@@ -24,19 +21,20 @@ let isListening = false;
 export function useIncomingLinks(): void {
   useEffect(() => {
     if (takeInitialLink()) {
+      const heardBefore = linksHeard;
       Linking.getInitialURL().then(
         (url) =>
-          settleInitialRead() && url && receiveLink(url, { isInitial: !isRestoredAfterKill() }),
-        (error: unknown) => {
-          settleInitialRead();
-          console.warn('Could not read the link the app was started with:', error);
-        },
+          url &&
+          linksHeard === heardBefore &&
+          receiveLink(url, { isInitial: !isRestoredAfterKill() }),
+        (error: unknown) =>
+          console.warn('Could not read the link the app was started with:', error),
       );
     }
     if (isListening) return;
     isListening = true;
     Linking.addEventListener('url', ({ url }: { url: string }) => {
-      noteLinkHeard();
+      linksHeard++;
       receiveLink(url, { isInitial: false });
     });
   }, []);

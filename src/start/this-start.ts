@@ -16,9 +16,6 @@ let homeFirstShownAt: number | undefined;
 let isHandedOff = false;
 let linkedPage: string | undefined;
 let isInitialLinkTaken = false;
-// Linking's read of the start's own link, until it answers; `isHeardSince`: a link has come since
-// it was asked, and the answer may be that one's.
-let initialRead: { isHeardSince: boolean } | undefined;
 // A link the user tapped that no screen has opened yet (it came before the home screen showed).
 let isLinkHeld = false;
 let introPage = 0;
@@ -36,22 +33,15 @@ export function beginActivity(isRestored: boolean, savedLink?: string): void {
   const isFirstInRuntime = !hasServedActivity;
   hasServedActivity = true;
   if (isRestored) {
-    const page = savedLink === undefined ? undefined : acceptLink(savedLink);
-    if (isFirstInRuntime) {
-      isRestoredInNewRuntime = true;
-      if (page !== undefined) linkedPage = page;
+    // Re-created in this runtime, the activity keeps the process's last intent, whose link
+    // Linking reads if it has yet to (MainActivity's lastIntent): nothing to take from its state.
+    if (!isFirstInRuntime) {
+      webViewPageToShow = webViewPage;
       return;
     }
-    // Re-created, or created again after it was destroyed, while Linking's read of the start's link
-    // had yet to answer: the read may find this activity's intent, MAIN, so a link only the saved
-    // state has is the one it was to find, and stands for its answer. One tapped after a kill
-    // opens as a tap does.
-    if (page !== undefined && page !== linkedPage && initialRead?.isHeardSince === false) {
-      linkedPage = page;
-      initialRead.isHeardSince = true;
-      if (isRestoredInNewRuntime) holdLink();
-    }
-    webViewPageToShow = webViewPage;
+    isRestoredInNewRuntime = true;
+    const page = savedLink === undefined ? undefined : acceptLink(savedLink);
+    if (page !== undefined) linkedPage = page;
     return;
   }
   // Nothing clears the flag while the process lives, so a new start in it may skip the
@@ -161,20 +151,7 @@ export function takeWebViewPage(): string | undefined {
 export function takeInitialLink(): boolean {
   if (isInitialLinkTaken) return false;
   isInitialLinkTaken = true;
-  initialRead = { isHeardSince: false };
   return true;
-}
-
-/** A link has reached the running app. */
-export function noteLinkHeard(): void {
-  if (initialRead) initialRead.isHeardSince = true;
-}
-
-/** Linking has answered the read of the start's link: whether its answer stands. */
-export function settleInitialRead(): boolean {
-  const stands = initialRead?.isHeardSince === false;
-  initialRead = undefined;
-  return stands;
 }
 
 /** Forgets everything: a new start (a new runtime, in tests). */
@@ -187,7 +164,6 @@ export function forgetThisStart(): void {
   isRestoredInNewRuntime = false;
   linkedPage = undefined;
   isInitialLinkTaken = false;
-  initialRead = undefined;
   isLinkHeld = false;
   introPage = 0;
   webViewPage = undefined;
