@@ -470,8 +470,8 @@ export class AndroidPhone {
 
   /**
    * MainActivity.onCreate as generated, handed `intent`: a new start notes its intent's link;
-   * with saved state (a relaunch or a re-creation) it takes a plain MAIN intent and the saved
-   * link.
+   * with saved state (a relaunch or a re-creation) it takes its living process's last intent, in
+   * a new process a plain MAIN one, and the saved link.
    */
   private createActivity(savedState: SavedState | undefined, intent: Intent): ActivityInstance {
     const task = this.task!;

@@ -5,8 +5,9 @@
 // activity relaunched after a kill, which hears of the tap before it resumes). Relaunched from its
 // record after a kill, the activity gets the intent that first started it; re-created in its
 // process, the last one set, setIntent's included (ActivityThread.handleRelaunchActivityInner).
-// Either way, with saved state it is replaced by a plain MAIN intent before React Native reads it,
-// so that a link read at a restored start is always a new tap. The last link's address goes into
+// Either way, with saved state it is replaced before React Native reads it: by the last intent the
+// living process handed the activity (a link Linking has yet to read stays), and in a new process
+// by a plain MAIN intent, so that a link read at a restored start is always a new tap. The last link's address goes into
 // the saved state, and MainActivity's launch options hand it back (plugins/with-restored-prop.js).
 const {
   expectOneOverride,
