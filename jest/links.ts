@@ -7,7 +7,7 @@ type LinkListener = (event: { url: string }) => void;
 // Who listens to Linking, by event name, as React Native's emitter holds them (Linking.js:32-37
 // adds each under its own name; jest/setup.tsx). The phone sends only 'url' events
 // (RN modules/core/DeviceEventManagerModule.kt:47-48).
-export const linkListeners = new Map<string, Set<LinkListener>>();
+const linkListeners = new Map<string, Set<LinkListener>>();
 
 /** Adds `listener` under `eventType`, as Linking.addEventListener does; returns its remover. */
 export function listenToLinks(eventType: string, listener: LinkListener): { remove: () => void } {
