@@ -11,7 +11,7 @@ import { useIncomingLinks } from './start/incoming-links';
 import { ShowHomeContext } from './start/show-home';
 import Splash from './launch/splash';
 import { firstWindowMetrics } from './launch/window-metrics';
-import { beginActivity, rememberLaunched } from './start/this-start';
+import { dispatch } from './start/this-start';
 import { loadFontsAsync } from './ui/fonts';
 
 // Two screens and one switch between them, which never goes back: a piece of state, no stack.
@@ -60,13 +60,13 @@ interface MyAppProps {
 
 export function MyApp({ restored = false, linkedPage }: MyAppProps) {
   // Before the screens below read the start's memory, so in the first render.
-  useState(() => beginActivity(restored, linkedPage));
+  useState(() => dispatch({ type: 'activity created', restored, savedLink: linkedPage }));
   // Waiting for the fonts keeps the first screen from flashing in a fallback font.
   const fontsReady = useFontsReady();
   const [screen, setScreen] = useState<RootScreen>('gate');
   const showHome = useCallback(() => {
     // A tree mounted again in this start goes straight to the home screen too.
-    rememberLaunched();
+    dispatch({ type: 'start pressed' });
     setScreen('home');
   }, []);
 

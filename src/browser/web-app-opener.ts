@@ -6,10 +6,148 @@ import { type WebAppBrowser, connectBrowser } from './open-url';
 // split screen), nothing is up and the entry button is free again.
 const TAB_COVER_WAIT_MS = 1000;
 
+/** What the opener is doing. One open at a time: two quick taps stacked two tabs. */
+export type OpenerStatus =
+  | { is: 'idle' }
+  /** The browser is opening the page. */
+  | { is: 'opening' }
+  /** A tab is up over the app, until the user is back from it. */
+  | { is: 'tab up' }
+  /** The in-app web view shows `page`; `key` changes as a link loads it anew. */
+  | { is: 'web view'; page: string; key: number }
+  /** The timed open, offline: the browser would only show its error page. */
+  | { is: 'waiting for the connection' }
+  /** An open due while the user is away, which goes on their return: the timed one or a link's. */
+  | { is: "waiting for the user's return"; open: 'timed' | 'link' }
+  /** The browser would block the timed open, or refused one: only the user's press opens. */
+  | { is: 'waiting for a press' };
+
+export type Opener = {
+  status: OpenerStatus;
+  /** The timed open, until it goes or the user opens first; or a link that came under a tab. */
+  due: 'timed open' | 'link' | 'nothing';
+  isOffline: boolean;
+};
+
+export type OpenerEvent =
+  | { type: 'timer' }
+  | { type: 'press' }
+  /** A link has made `page` the page: the user asked for it, now. */
+  | { type: 'link' }
+  | { type: 'connection'; isOffline: boolean }
+  /** The user is back in the app the open waited for. */
+  | { type: 'returned' }
+  | { type: 'tab opened' }
+  | { type: 'web view opened' }
+  | { type: 'refused' }
+  | { type: 'failed' }
+  /** The user is back from the tab, or no tab covered the app. */
+  | { type: 'tab closed' }
+  | { type: 'web view closed' }
+  /** The screen has gone. */
+  | { type: 'stopped' };
+
+/** What the browser allows at the time of an event, and the page an open goes to. */
+export type BrowserNow = { isAway: boolean; mayOpenUnasked: boolean; page: string };
+
+const IDLE: OpenerStatus = { is: 'idle' };
+const RETURN = "waiting for the user's return";
+
+/** The opener of a screen; a re-created one finds the web view at `webViewPage`, if it shows. */
+export function initialOpener(webViewPage: string | undefined): Opener {
+  return {
+    status: webViewPage === undefined ? IDLE : { is: 'web view', page: webViewPage, key: 0 },
+    due: 'timed open',
+    isOffline: false,
+  };
+}
+
+/**
+ * The opener after `event`, the same value if nothing changed. A press while an open is under
+ * way, its tab is up or the web view shows does nothing. A link opens its page at once, in the web
+ * view if it shows, or as soon as the tab before it is gone; it stands for the timed open, as the
+ * user's press does for a timed open waiting for the connection.
+ */
+export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow): Opener {
+  const { status, due } = opener;
+  const isBusy = status.is === 'opening' || status.is === 'tab up' || status.is === 'web view';
+  const to = (changed: OpenerStatus): Opener => ({ ...opener, status: changed });
+  switch (event.type) {
+    case 'timer':
+      if (due !== 'timed open') return opener;
+      // An open under way stands for it.
+      return { ...opener, due: 'nothing', status: isBusy ? status : _unasked(opener, now) };
+    case 'press':
+      return isBusy ? opener : to({ is: 'opening' });
+    case 'link':
+      if (status.is === 'web view') {
+        return {
+          ...opener,
+          due: 'nothing',
+          status: { ...status, page: now.page, key: status.key + 1 },
+        };
+      }
+      if (isBusy) return { ...opener, due: 'link' };
+      return {
+        ...opener,
+        due: 'nothing',
+        status: now.isAway ? { is: RETURN, open: 'link' } : { is: 'opening' },
+      };
+    case 'connection': {
+      if (event.isOffline === opener.isOffline) return opener;
+      const changed = { ...opener, isOffline: event.isOffline };
+      return status.is === 'waiting for the connection' && !event.isOffline
+        ? { ...changed, status: _unasked(changed, now) }
+        : changed;
+    }
+    case 'returned':
+      if (status.is !== RETURN) return opener;
+      return to(status.open === 'link' ? { is: 'opening' } : _unasked(opener, now));
+    case 'tab opened':
+      return status.is === 'opening' ? to({ is: 'tab up' }) : opener;
+    case 'web view opened':
+      // A link that came meanwhile is what it shows.
+      return {
+        ...opener,
+        due: due === 'link' ? 'nothing' : due,
+        status: {
+          is: 'web view',
+          page: now.page,
+          key: status.is === 'web view' ? status.key + 1 : 1,
+        },
+      };
+    case 'refused':
+      // The browser's rule, not a fault.
+      return to({ is: 'waiting for a press' });
+    case 'tab closed':
+      if (status.is !== 'opening' && status.is !== 'tab up') return opener;
+      return due === 'link' ? { ...opener, due: 'nothing', status: { is: 'opening' } } : to(IDLE);
+    case 'failed':
+      return status.is === 'opening' || status.is === 'tab up' ? to(IDLE) : opener;
+    case 'web view closed':
+      return to(IDLE);
+    case 'stopped':
+      // The web view stays up over a screen mounted again.
+      return {
+        ...opener,
+        due: due === 'link' ? 'nothing' : due,
+        status: status.is === 'web view' ? status : IDLE,
+      };
+  }
+}
+
+/** An open the user has not just asked for: on hold offline or while they are away. */
+function _unasked({ isOffline }: Opener, now: BrowserNow): OpenerStatus {
+  if (isOffline) return { is: 'waiting for the connection' };
+  if (now.isAway) return { is: RETURN, open: 'timed' };
+  // Where the browser would block it, no window.open: it would only bring up the blocked pop-up bar.
+  return now.mayOpenUnasked ? { is: 'opening' } : { is: 'waiting for a press' };
+}
+
 /**
  * Watches for the user's return from a tab opened now: `onBack` runs once the app was covered
  * (AppState left 'active') and is active again, or `TAB_COVER_WAIT_MS` after `opened()` if nothing
- * covered it by then.
+ * covered it by then. `opened()` is false if the user is back already.
  */
 function _watchForReturn(onBack: () => void) {
   // AppState: Android's activity paused, or the page hidden on the web (not blur, which can stay).
@@ -21,124 +159,100 @@ function _watchForReturn(onBack: () => void) {
     subscription.remove();
     clearTimeout(coverTimer);
   };
-  const finish = () => {
-    if (isDone) return;
-    stop();
-    onBack();
-  };
   const subscription = AppState.addEventListener('change', (state) => {
     if (state !== 'active') isCovered = true;
-    else if (isCovered) finish();
+    else if (isCovered && !isDone) {
+      stop();
+      onBack();
+    }
   });
   return {
     opened: () => {
-      if (!isDone) coverTimer = setTimeout(() => isCovered || finish(), TAB_COVER_WAIT_MS);
+      if (!isDone) {
+        coverTimer = setTimeout(() => {
+          if (isCovered) return;
+          stop();
+          onBack();
+        }, TAB_COVER_WAIT_MS);
+      }
+      return !isDone;
     },
     stop,
   };
 }
 
-type OpenerEvents = {
-  onOfflineChange: (offline: boolean) => void;
-  /** The in-app web view shows `page`, or closes (null). */
-  onWebViewChange: (page: string | null) => void;
+type OpenerCallbacks = {
+  /** The opener's state has changed. */
+  onChange: (opener: Opener) => void;
   /** The web application is up, in a tab or the web view. */
   onOpened: () => void;
-  /** An open was due but the browser would block it, or refused it: only the user's press opens. */
-  onPressNeeded: () => void;
-  /** The page the web view shows already (a re-created screen), if it does. */
-  webViewPage?: string;
 };
 
 /**
- * The screen's opens of the web application, at `page()` as it is at each open. One at a time: a
- * press while an open is under way, its tab is up or the web view shows does nothing (two quick
- * taps stacked two tabs). The timed open waits while the phone is offline and goes once it is
- * online again, unless the user has opened it meanwhile or the screen has gone; where the browser
- * would block it (`mayOpenUnasked`), it is left to the user's press. A link opens its
- * page at once, in the web view if it shows, or as soon as the tab before it is gone.
+ * The screen's opens of the web application, at `page()` as it is at each open, from `initial`:
+ * the state moves through `nextOpener`, and this calls the browser and follows the app's return
+ * and the connection for it.
  */
 export function createWebAppOpener(
   page: () => string,
-  { onOfflineChange, onWebViewChange, onOpened, onPressNeeded, webViewPage }: OpenerEvents,
+  initial: Opener,
+  { onChange, onOpened }: OpenerCallbacks,
 ) {
   let browser: WebAppBrowser | undefined;
-  let isOffline = false;
-  let isWebViewShown = webViewPage !== undefined;
-  let isBusy = isWebViewShown;
-  let isTimedOpenWaiting = false;
-  // A link's open stands for the timed one, as the user's own request does.
-  let isTimedOpenDue = true;
-  let isLinkWaiting = false;
-  let stopWatchingTab = () => {};
+  let opener = initial;
+  let tab: ReturnType<typeof _watchForReturn> | undefined;
+  let returnWait: { remove: () => void } | undefined;
 
-  const openAsync = async () => {
-    if (!browser || isBusy) return;
+  const send = (event: OpenerEvent) => {
+    if (!browser) return;
+    const was = opener;
     const current = browser;
-    isBusy = true;
-    const tab = _watchForReturn(() => {
-      isBusy = false;
-      if (isLinkWaiting) {
-        isLinkWaiting = false;
-        void openAsync();
-      }
+    opener = nextOpener(was, event, {
+      isAway: current.isAway(),
+      mayOpenUnasked: current.mayOpenUnasked(),
+      page: page(),
     });
-    stopWatchingTab = tab.stop;
-    try {
-      const openedIn = await current.openAsync(page());
-      if (browser !== current) return;
-      if (openedIn === 'refused') {
-        // The browser's rule, not a fault: only the user's press opens it now.
-        tab.stop();
-        isBusy = false;
-        onPressNeeded();
-        return;
+    const { status } = opener;
+    if (status !== was.status) {
+      returnWait?.remove();
+      returnWait = undefined;
+      if (status.is !== 'tab up') tab?.stop();
+      if (status.is === 'opening') void openAsync(current);
+      // On Android the app's return (AppState active) comes before anything else it does then.
+      if (status.is === RETURN) {
+        returnWait = AppState.addEventListener(
+          'change',
+          (state) => state === 'active' && send({ type: 'returned' }),
+        );
       }
-      onOpened();
-      if (openedIn === 'tab') {
-        tab.opened();
-      } else {
-        // Free again when the web view closes. A link that came meanwhile is what it shows.
-        tab.stop();
-        isWebViewShown = true;
-        isLinkWaiting = false;
-        onWebViewChange(page());
-      }
-    } catch (error) {
-      tab.stop();
-      isBusy = false;
-      console.error('Could not open the web application:', error);
+    }
+    // The screen draws the connection, the web view and the button a press needs; the rest is the
+    // opener's own.
+    if (
+      opener.isOffline !== was.isOffline ||
+      (status !== was.status &&
+        (status.is === 'web view' ||
+          was.status.is === 'web view' ||
+          status.is === 'waiting for a press'))
+    ) {
+      onChange(opener);
     }
   };
 
-  // An open due while the user is away goes on their return, at once: on Android the app's return
-  // (AppState active), before anything else it does then. Only the last one due waits.
-  let returnWait: { remove: () => void } | undefined;
-  const stopWaitingForReturn = () => {
-    returnWait?.remove();
-    returnWait = undefined;
-  };
-  const openOnReturn = (open: () => void) => {
-    stopWaitingForReturn();
-    returnWait = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') return;
-      stopWaitingForReturn();
-      open();
-    });
-  };
-
-  // Where the browser would block it, the timed open calls no window.open: that would only bring
-  // up the browser's blocked pop-up bar.
-  const openUnasked = () => {
-    if (!browser) return;
-    if (browser.isAway()) openOnReturn(openUnaskedUnlessOffline);
-    else if (browser.mayOpenUnasked()) void openAsync();
-    else onPressNeeded();
-  };
-  // Offline, the browser would only show its error page: the open waits for the connection.
-  const openUnaskedUnlessOffline = () => {
-    if (isOffline) isTimedOpenWaiting = true;
-    else openUnasked();
+  const openAsync = async (current: WebAppBrowser) => {
+    const watch = _watchForReturn(() => send({ type: 'tab closed' }));
+    tab = watch;
+    try {
+      const openedIn = await current.openAsync(page());
+      if (browser !== current) return;
+      if (openedIn === 'refused') return send({ type: 'refused' });
+      onOpened();
+      if (openedIn === 'webView') send({ type: 'web view opened' });
+      else if (watch.opened()) send({ type: 'tab opened' });
+    } catch (error) {
+      console.error('Could not open the web application:', error);
+      send({ type: 'failed' });
+    }
   };
 
   return {
@@ -148,48 +262,17 @@ export function createWebAppOpener(
       // Required once the screen is up: NetInfo is not part of its first frame.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { watchOffline } = require('./connectivity') as typeof import('./connectivity');
-      const unwatch = watchOffline((offline) => {
-        isOffline = offline;
-        onOfflineChange(offline);
-        if (!offline && isTimedOpenWaiting) {
-          isTimedOpenWaiting = false;
-          openUnasked();
-        }
-      });
+      const unwatch = watchOffline((isOffline) => send({ type: 'connection', isOffline }));
       return () => {
+        send({ type: 'stopped' });
         unwatch();
         browser?.release();
         browser = undefined;
-        stopWatchingTab();
-        stopWaitingForReturn();
-        isBusy = false;
-        isTimedOpenWaiting = false;
-        isLinkWaiting = false;
       };
     },
-    openOnTimer: () => {
-      if (!isTimedOpenDue) return;
-      isTimedOpenDue = false;
-      openUnaskedUnlessOffline();
-    },
-    // The user's own request opens offline too, and stands for the timed open.
-    openFromButton: () => {
-      isTimedOpenWaiting = false;
-      void openAsync();
-    },
-    /** A link has made `page()` its page: the user asked for it, now. */
-    openLink: () => {
-      isTimedOpenDue = false;
-      isTimedOpenWaiting = false;
-      if (isWebViewShown) onWebViewChange(page());
-      else if (isBusy) isLinkWaiting = true;
-      else if (browser?.isAway()) openOnReturn(() => void openAsync());
-      else void openAsync();
-    },
-    closeWebView: () => {
-      isWebViewShown = false;
-      onWebViewChange(null);
-      isBusy = false;
-    },
+    openOnTimer: () => send({ type: 'timer' }),
+    openFromButton: () => send({ type: 'press' }),
+    openLink: () => send({ type: 'link' }),
+    closeWebView: () => send({ type: 'web view closed' }),
   };
 }

@@ -2,24 +2,17 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  rememberHandOff,
-  rememberWebViewPage,
-  takeHeldLink,
-  takeWebViewPage,
-} from '../start/this-start';
+import { dispatch, takeHeldLink, takeWebViewPage } from '../start/this-start';
 import { onLink, webAppPage } from '../start/web-app-page';
 import { colors } from '../ui/theme';
 import { requiredAtFirstDraw } from '../ui/required-at-first-draw';
 import { FilledButton, ThemedText } from '../ui/themed';
-import { createWebAppOpener } from '../browser/web-app-opener';
+import { createWebAppOpener, initialOpener } from '../browser/web-app-opener';
 
 const LOGO_SIZE = 300;
 const LOGO_LABEL = 'کاونتا';
 const ENTRY_LABEL = 'ورود به اپلیکیشن';
 const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
-
-type WebViewShown = { page: string; key: number };
 
 /**
  * A screen's way into the web application: the one-at-a-time opener at this start's target page,
@@ -28,23 +21,18 @@ type WebViewShown = { page: string; key: number };
  */
 export function useHandOff() {
   // A re-created activity shows the web view again, at the page it had.
-  const [shownBefore] = useState(takeWebViewPage);
-  // The page the in-app web view shows, null while it is closed; a new link loads it anew.
-  const [webView, setWebView] = useState<WebViewShown | null>(
-    shownBefore === undefined ? null : { page: shownBefore, key: 0 },
-  );
-  const [isOffline, setIsOffline] = useState(false);
+  const [state, setState] = useState(() => initialOpener(takeWebViewPage()));
+  // Once the browser has blocked or refused an open, the entry button stays.
   const [isPressNeeded, setIsPressNeeded] = useState(false);
   const [opener] = useState(() =>
-    createWebAppOpener(webAppPage, {
-      onOfflineChange: setIsOffline,
-      onWebViewChange: (page) => {
-        rememberWebViewPage(page ?? undefined);
-        setWebView((shown) => (page === null ? null : { page, key: (shown?.key ?? 0) + 1 }));
+    createWebAppOpener(webAppPage, state, {
+      onChange: (changed) => {
+        const { status } = changed;
+        dispatch({ type: 'web view', page: status.is === 'web view' ? status.page : undefined });
+        if (status.is === 'waiting for a press') setIsPressNeeded(true);
+        setState(changed);
       },
-      onOpened: rememberHandOff,
-      onPressNeeded: () => setIsPressNeeded(true),
-      webViewPage: shownBefore,
+      onOpened: () => dispatch({ type: 'opened' }),
     }),
   );
 
@@ -57,7 +45,8 @@ export function useHandOff() {
     return stop;
   }, [opener]);
 
-  return { opener, webView, isOffline, isPressNeeded };
+  const { status, isOffline } = state;
+  return { opener, webView: status.is === 'web view' ? status : null, isOffline, isPressNeeded };
 }
 
 export type HandOff = ReturnType<typeof useHandOff>;

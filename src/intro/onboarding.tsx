@@ -3,7 +3,7 @@ import { AccessibilityInfo, type HostInstance, Platform, StyleSheet, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useShowHome } from '../start/show-home';
-import { introPageSoFar, rememberIntroPage } from '../start/this-start';
+import { dispatch, introPage, thisStart } from '../start/this-start';
 import { HAS_LAUNCHED_KEY, writeBooleanAsync } from '../storage/preferences';
 import { useColumnMaxWidth } from '../ui/column';
 import { colors, layout } from '../ui/theme';
@@ -35,8 +35,8 @@ function _announcePage(page: number, showAnnouncement: (text: string) => void): 
 export default function OnBoarding() {
   const showHome = useShowHome();
   // A re-created activity finds the page the user was on.
-  const [_pageController] = useState(() => new PageController(PAGE_COUNT, introPageSoFar()));
-  const [currentPage, setCurrentPage] = useState(introPageSoFar);
+  const [_pageController] = useState(() => new PageController(PAGE_COUNT, introPage(thisStart())));
+  const [currentPage, setCurrentPage] = useState(() => introPage(thisStart()));
   const [announcement, setAnnouncement] = useState('');
   const isSaving = useRef(false);
   const screenRef = useRef<HostInstance>(null);
@@ -45,7 +45,7 @@ export default function OnBoarding() {
   useArrowKeys(screenRef, _pageController);
 
   const handlePageChange = useCallback((page: number) => {
-    rememberIntroPage(page);
+    dispatch({ type: 'intro page', page });
     setCurrentPage(page);
     _announcePage(page, setAnnouncement);
   }, []);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { hideLaunchScreen } from './launch-screen';
 import { HomeScreen, IntroductionScreen } from './screens';
 import { HAS_LAUNCHED_KEY, readBooleanAsync } from '../storage/preferences';
-import { checkLaunchOnce, launchedSoFar } from '../start/this-start';
+import { checkLaunchOnce, launchedSoFar, thisStart } from '../start/this-start';
 
 const SPLASH_CAP_MS = 1500;
 
@@ -21,8 +21,8 @@ async function _checkFirstLaunch(): Promise<boolean> {
 
 export default function Splash() {
   // A tree mounted again in the same start (the activity re-created) knows the answer at once.
-  const [isFirst, setIsFirst] = useState(() => launchedSoFar() !== true);
-  const [isChecked, setIsChecked] = useState(() => launchedSoFar() !== undefined);
+  const [isFirst, setIsFirst] = useState(() => launchedSoFar(thisStart()) !== true);
+  const [isChecked, setIsChecked] = useState(() => launchedSoFar(thisStart()) !== undefined);
   // The store has not answered within the cap: the introduction is drawn as the splash goes.
   const [isCapPassed, setIsCapPassed] = useState(false);
 

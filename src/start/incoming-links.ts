@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
-import { isRestoredAfterKill, takeInitialLink } from './this-start';
+import { isAfterKill, takeInitialLink, thisStart } from './this-start';
 import { receiveLink } from './web-app-page';
 
 // The runtime's one subscription, from its first root on: React Native emits a link whenever it
@@ -26,7 +26,7 @@ export function useIncomingLinks(): void {
         (url) =>
           url &&
           linksHeard === heardBefore &&
-          receiveLink(url, { isInitial: !isRestoredAfterKill() }),
+          receiveLink(url, { isInitial: !isAfterKill(thisStart()) }),
         (error: unknown) =>
           console.warn('Could not read the link the app was started with:', error),
       );

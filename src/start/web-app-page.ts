@@ -1,4 +1,4 @@
-import { holdLink, lastLinkedPage, rememberLinkedPage } from './this-start';
+import { dispatch, linkedPage, thisStart } from './this-start';
 import { WEB_APP_URL, acceptLink } from './web-app-link';
 
 type LinkListener = (page: string) => void;
@@ -7,7 +7,7 @@ const linkListeners = new Set<LinkListener>();
 
 /** Where a hand-off goes: the page of this start's last link, or the web application's first. */
 export function webAppPage(): string {
-  return lastLinkedPage() ?? WEB_APP_URL;
+  return linkedPage(thisStart()) ?? WEB_APP_URL;
 }
 
 /** Calls `listener` with the page of each link that arrives while it listens; returns the stop. */
@@ -26,8 +26,7 @@ export function onLink(listener: LinkListener): () => void {
 export function receiveLink(url: string, { isInitial }: { isInitial: boolean }): void {
   const page = acceptLink(url);
   if (page === undefined) return;
-  rememberLinkedPage(page);
+  dispatch({ type: 'link', page, isHeld: !isInitial && linkListeners.size === 0 });
   if (isInitial) return;
-  if (linkListeners.size === 0) holdLink();
   linkListeners.forEach((listener) => listener(page));
 }
