@@ -11,7 +11,7 @@ import { useIncomingLinks } from './start/incoming-links';
 import { ShowHomeContext } from './start/show-home';
 import Splash from './launch/splash';
 import { firstWindowMetrics } from './launch/window-metrics';
-import { dispatch } from './start/this-start';
+import { beginActivity, dispatch } from './start/this-start';
 import { loadFontsAsync } from './ui/fonts';
 
 // Two screens and one switch between them, which never goes back: a piece of state, no stack.
@@ -60,7 +60,7 @@ interface MyAppProps {
 
 export function MyApp({ restored = false, linkedPage }: MyAppProps) {
   // Before the screens below read the start's memory, so in the first render.
-  useState(() => dispatch({ type: 'activity created', restored, savedLink: linkedPage }));
+  useState(() => beginActivity(restored, linkedPage));
   // Waiting for the fonts keeps the first screen from flashing in a fallback font.
   const fontsReady = useFontsReady();
   const [screen, setScreen] = useState<RootScreen>('gate');

@@ -14,7 +14,15 @@ import {
   pastTimedOpen,
 } from '../../jest/home';
 import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
+import { diagramWith } from '../../jest/state-diagrams';
 import { WEB_APP_URL } from '../start/web-app-link';
+import {
+  type BrowserNow,
+  type Opener,
+  type OpenerEvent,
+  type OpenerStatus,
+  nextOpener,
+} from './web-app-opener';
 
 withFakeClock();
 
@@ -256,5 +264,274 @@ describe('offline', () => {
     expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();
     advance(3600);
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('nextOpener', () => {
+  const PAGE = 'https://app.kaventa.ir/signals/42';
+  const IN_FRONT: BrowserNow = { isAway: false, mayOpenUnasked: true, page: PAGE };
+  const AWAY: BrowserNow = { ...IN_FRONT, isAway: true };
+  const BLOCKED: BrowserNow = { ...IN_FRONT, mayOpenUnasked: false };
+  const at = (
+    status: OpenerStatus,
+    due: Opener['due'] = 'timed open',
+    isOffline = false,
+  ): Opener => ({ status, due, isOffline });
+  const idle: OpenerStatus = { is: 'idle' };
+  const opening: OpenerStatus = { is: 'opening' };
+  const tabUp: OpenerStatus = { is: 'tab up' };
+  const webView = (key: number): OpenerStatus => ({ is: 'web view', page: PAGE, key });
+  const offline: OpenerStatus = { is: 'waiting for the connection' };
+  const away = (open: 'timed' | 'link'): OpenerStatus => ({
+    is: "waiting for the user's return",
+    open,
+  });
+  const press: OpenerStatus = { is: 'waiting for a press' };
+
+  // [what, before, event, what the browser allows, after]
+  const rows: [string, Opener, OpenerEvent, BrowserNow, Opener][] = [
+    ['the timer opens', at(idle), { type: 'timer' }, IN_FRONT, at(opening, 'nothing')],
+    [
+      'the timer offline waits for the connection',
+      at(idle, 'timed open', true),
+      { type: 'timer' },
+      IN_FRONT,
+      at(offline, 'nothing', true),
+    ],
+    [
+      'the timer with the user away waits for the return',
+      at(idle),
+      { type: 'timer' },
+      AWAY,
+      at(away('timed'), 'nothing'),
+    ],
+    [
+      'the timer where the browser would block it asks for a press',
+      at(idle),
+      { type: 'timer' },
+      BLOCKED,
+      at(press, 'nothing'),
+    ],
+    [
+      'the timer under an open only stands down',
+      at(tabUp),
+      { type: 'timer' },
+      IN_FRONT,
+      at(tabUp, 'nothing'),
+    ],
+    [
+      'online again, the waiting open goes',
+      at(offline, 'nothing', true),
+      { type: 'connection', isOffline: false },
+      IN_FRONT,
+      at(opening, 'nothing'),
+    ],
+    [
+      'online again with the user away, it waits for the return',
+      at(offline, 'nothing', true),
+      { type: 'connection', isOffline: false },
+      AWAY,
+      at(away('timed'), 'nothing'),
+    ],
+    [
+      'offline, nothing waits yet',
+      at(idle),
+      { type: 'connection', isOffline: true },
+      IN_FRONT,
+      at(idle, 'timed open', true),
+    ],
+    [
+      'back, the timed open goes',
+      at(away('timed'), 'nothing'),
+      { type: 'returned' },
+      IN_FRONT,
+      at(opening, 'nothing'),
+    ],
+    [
+      'back offline, the timed open waits for the connection',
+      at(away('timed'), 'nothing', true),
+      { type: 'returned' },
+      IN_FRONT,
+      at(offline, 'nothing', true),
+    ],
+    [
+      "back, the link's open goes",
+      at(away('link'), 'nothing'),
+      { type: 'returned' },
+      IN_FRONT,
+      at(opening, 'nothing'),
+    ],
+    [
+      'a press opens, offline too',
+      at(press, 'nothing', true),
+      { type: 'press' },
+      IN_FRONT,
+      at(opening, 'nothing', true),
+    ],
+    [
+      'a press stands for the open waiting for the connection',
+      at(offline, 'nothing', true),
+      { type: 'press' },
+      IN_FRONT,
+      at(opening, 'nothing', true),
+    ],
+    [
+      'a link opens and stands for the timed open',
+      at(idle),
+      { type: 'link' },
+      IN_FRONT,
+      at(opening, 'nothing'),
+    ],
+    [
+      'a link with the user away waits for the return',
+      at(idle),
+      { type: 'link' },
+      AWAY,
+      at(away('link'), 'nothing'),
+    ],
+    [
+      'a link replaces the timed open waiting for the return',
+      at(away('timed'), 'nothing'),
+      { type: 'link' },
+      AWAY,
+      at(away('link'), 'nothing'),
+    ],
+    [
+      'a link under the tab is due once it closes',
+      at(tabUp),
+      { type: 'link' },
+      AWAY,
+      at(tabUp, 'link'),
+    ],
+    [
+      'a link in the web view loads it anew',
+      at(webView(1), 'nothing'),
+      { type: 'link' },
+      IN_FRONT,
+      at(webView(2), 'nothing'),
+    ],
+    [
+      'the tab is up',
+      at(opening, 'nothing'),
+      { type: 'tab opened' },
+      IN_FRONT,
+      at(tabUp, 'nothing'),
+    ],
+    [
+      'the web view shows the page, and the link waiting with it',
+      at(opening, 'link'),
+      { type: 'web view opened' },
+      IN_FRONT,
+      at(webView(1), 'nothing'),
+    ],
+    [
+      'refused: only a press opens',
+      at(opening, 'nothing'),
+      { type: 'refused' },
+      IN_FRONT,
+      at(press, 'nothing'),
+    ],
+    [
+      'refused, a waiting link stays due',
+      at(opening, 'link'),
+      { type: 'refused' },
+      IN_FRONT,
+      at(press, 'link'),
+    ],
+    [
+      'failed: free again, a waiting link stays due',
+      at(opening, 'link'),
+      { type: 'failed' },
+      IN_FRONT,
+      at(idle, 'link'),
+    ],
+    [
+      'back from the tab: free again',
+      at(tabUp, 'nothing'),
+      { type: 'tab closed' },
+      IN_FRONT,
+      at(idle, 'nothing'),
+    ],
+    [
+      'back from the tab, the link that came under it opens',
+      at(tabUp, 'link'),
+      { type: 'tab closed' },
+      IN_FRONT,
+      at(opening, 'nothing'),
+    ],
+    [
+      'back before the tab came up: free again',
+      at(opening, 'nothing'),
+      { type: 'tab closed' },
+      IN_FRONT,
+      at(idle, 'nothing'),
+    ],
+    [
+      'the web view closed',
+      at(webView(2), 'nothing'),
+      { type: 'web view closed' },
+      IN_FRONT,
+      at(idle, 'nothing'),
+    ],
+    [
+      'the screen gone under a tab: nothing waits',
+      at(tabUp, 'link'),
+      { type: 'stopped' },
+      IN_FRONT,
+      at(idle, 'nothing'),
+    ],
+    [
+      'the screen gone while away: nothing waits for the return',
+      at(away('link'), 'nothing'),
+      { type: 'stopped' },
+      AWAY,
+      at(idle, 'nothing'),
+    ],
+    [
+      'the screen gone over the web view: it stays up',
+      at(webView(1), 'nothing'),
+      { type: 'stopped' },
+      IN_FRONT,
+      at(webView(1), 'nothing'),
+    ],
+  ];
+
+  test.each(rows)('%s', (_, before, event, now, after) => {
+    expect(nextOpener(before, event, now)).toEqual(after);
+  });
+
+  // [what, before, event]: each leaves the very same value.
+  const unchanged: [string, Opener, OpenerEvent][] = [
+    ['a press while an open is under way', at(opening, 'nothing'), { type: 'press' }],
+    ['a press under the tab', at(tabUp, 'nothing'), { type: 'press' }],
+    ['a press under the web view', at(webView(1), 'nothing'), { type: 'press' }],
+    ['the timer after a link', at(idle, 'nothing'), { type: 'timer' }],
+    [
+      'the same connection again',
+      at(offline, 'nothing', true),
+      { type: 'connection', isOffline: true },
+    ],
+    ['a return nothing waited for', at(idle), { type: 'returned' }],
+    ['a tab after the user is back', at(idle, 'nothing'), { type: 'tab opened' }],
+    ['a failure over the web view', at(webView(1), 'nothing'), { type: 'failed' }],
+    ['the screen gone with nothing under way', at(idle), { type: 'stopped' }],
+  ];
+
+  test.each(unchanged)('%s changes nothing', (_, before, event) => {
+    expect(nextOpener(before, event, IN_FRONT)).toBe(before);
+  });
+
+  test('the diagram in README.md draws every status and no other', () => {
+    // Typed as a record, so a status added to the union fails the typecheck until it is listed.
+    const statuses: Record<OpenerStatus['is'], true> = {
+      idle: true,
+      opening: true,
+      'tab up': true,
+      'web view': true,
+      'waiting for the connection': true,
+      "waiting for the user's return": true,
+      'waiting for a press': true,
+    };
+    expect(diagramWith('idle').sort()).toEqual(Object.keys(statuses).sort());
   });
 });

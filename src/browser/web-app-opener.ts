@@ -69,75 +69,77 @@ export function initialOpener(webViewPage: string | undefined): Opener {
  * user's press does for a timed open waiting for the connection.
  */
 export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow): Opener {
-  const { status, due } = opener;
+  let { status, due, isOffline } = opener;
   const isBusy = status.is === 'opening' || status.is === 'tab up' || status.is === 'web view';
-  const to = (changed: OpenerStatus): Opener => ({ ...opener, status: changed });
   switch (event.type) {
     case 'timer':
-      if (due !== 'timed open') return opener;
+      if (due !== 'timed open') break;
+      due = 'nothing';
       // An open under way stands for it.
-      return { ...opener, due: 'nothing', status: isBusy ? status : _unasked(opener, now) };
+      if (!isBusy) status = _unasked(isOffline, now);
+      break;
     case 'press':
-      return isBusy ? opener : to({ is: 'opening' });
+      if (!isBusy) status = { is: 'opening' };
+      break;
     case 'link':
       if (status.is === 'web view') {
-        return {
-          ...opener,
-          due: 'nothing',
-          status: { ...status, page: now.page, key: status.key + 1 },
-        };
+        status = { ...status, page: now.page, key: status.key + 1 };
+      } else if (isBusy) {
+        due = 'link';
+        break;
+      } else {
+        status = now.isAway ? { is: RETURN, open: 'link' } : { is: 'opening' };
       }
-      if (isBusy) return { ...opener, due: 'link' };
-      return {
-        ...opener,
-        due: 'nothing',
-        status: now.isAway ? { is: RETURN, open: 'link' } : { is: 'opening' },
-      };
-    case 'connection': {
-      if (event.isOffline === opener.isOffline) return opener;
-      const changed = { ...opener, isOffline: event.isOffline };
-      return status.is === 'waiting for the connection' && !event.isOffline
-        ? { ...changed, status: _unasked(changed, now) }
-        : changed;
-    }
+      due = 'nothing';
+      break;
+    case 'connection':
+      isOffline = event.isOffline;
+      if (status.is === 'waiting for the connection' && !isOffline) status = _unasked(false, now);
+      break;
     case 'returned':
-      if (status.is !== RETURN) return opener;
-      return to(status.open === 'link' ? { is: 'opening' } : _unasked(opener, now));
+      if (status.is === RETURN) {
+        status = status.open === 'link' ? { is: 'opening' } : _unasked(isOffline, now);
+      }
+      break;
     case 'tab opened':
-      return status.is === 'opening' ? to({ is: 'tab up' }) : opener;
+      if (status.is === 'opening') status = { is: 'tab up' };
+      break;
     case 'web view opened':
       // A link that came meanwhile is what it shows.
-      return {
-        ...opener,
-        due: due === 'link' ? 'nothing' : due,
-        status: {
-          is: 'web view',
-          page: now.page,
-          key: status.is === 'web view' ? status.key + 1 : 1,
-        },
+      if (due === 'link') due = 'nothing';
+      status = {
+        is: 'web view',
+        page: now.page,
+        key: status.is === 'web view' ? status.key + 1 : 1,
       };
+      break;
     case 'refused':
       // The browser's rule, not a fault.
-      return to({ is: 'waiting for a press' });
+      status = { is: 'waiting for a press' };
+      break;
     case 'tab closed':
-      if (status.is !== 'opening' && status.is !== 'tab up') return opener;
-      return due === 'link' ? { ...opener, due: 'nothing', status: { is: 'opening' } } : to(IDLE);
+      if (status.is !== 'opening' && status.is !== 'tab up') break;
+      status = due === 'link' ? { is: 'opening' } : IDLE;
+      if (due === 'link') due = 'nothing';
+      break;
     case 'failed':
-      return status.is === 'opening' || status.is === 'tab up' ? to(IDLE) : opener;
+      if (status.is === 'opening' || status.is === 'tab up') status = IDLE;
+      break;
     case 'web view closed':
-      return to(IDLE);
+      status = IDLE;
+      break;
     case 'stopped':
       // The web view stays up over a screen mounted again.
-      return {
-        ...opener,
-        due: due === 'link' ? 'nothing' : due,
-        status: status.is === 'web view' ? status : IDLE,
-      };
+      if (status.is !== 'web view' && status.is !== 'idle') status = IDLE;
+      if (due === 'link') due = 'nothing';
   }
+  return status === opener.status && due === opener.due && isOffline === opener.isOffline
+    ? opener
+    : { status, due, isOffline };
 }
 
 /** An open the user has not just asked for: on hold offline or while they are away. */
-function _unasked({ isOffline }: Opener, now: BrowserNow): OpenerStatus {
+function _unasked(isOffline: boolean, now: BrowserNow): OpenerStatus {
   if (isOffline) return { is: 'waiting for the connection' };
   if (now.isAway) return { is: RETURN, open: 'timed' };
   // Where the browser would block it, no window.open: it would only bring up the blocked pop-up bar.
@@ -217,7 +219,7 @@ export function createWebAppOpener(
       returnWait?.remove();
       returnWait = undefined;
       if (status.is !== 'tab up') tab?.stop();
-      if (status.is === 'opening') void openAsync(current);
+      if (status.is === 'opening') openAsync(current);
       // On Android the app's return (AppState active) comes before anything else it does then.
       if (status.is === RETURN) {
         returnWait = AppState.addEventListener(
@@ -239,20 +241,22 @@ export function createWebAppOpener(
     }
   };
 
-  const openAsync = async (current: WebAppBrowser) => {
+  const openAsync = (current: WebAppBrowser) => {
     const watch = _watchForReturn(() => send({ type: 'tab closed' }));
     tab = watch;
-    try {
-      const openedIn = await current.openAsync(page());
-      if (browser !== current) return;
-      if (openedIn === 'refused') return send({ type: 'refused' });
-      onOpened();
-      if (openedIn === 'webView') send({ type: 'web view opened' });
-      else if (watch.opened()) send({ type: 'tab opened' });
-    } catch (error) {
-      console.error('Could not open the web application:', error);
-      send({ type: 'failed' });
-    }
+    current
+      .openAsync(page())
+      .then((openedIn) => {
+        if (browser !== current) return;
+        if (openedIn === 'refused') return send({ type: 'refused' });
+        onOpened();
+        if (openedIn === 'webView') send({ type: 'web view opened' });
+        else if (watch.opened()) send({ type: 'tab opened' });
+      })
+      .catch((error: unknown) => {
+        console.error('Could not open the web application:', error);
+        send({ type: 'failed' });
+      });
   };
 
   return {

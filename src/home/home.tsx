@@ -26,8 +26,8 @@ export default function Home() {
   const [shownForMs] = useState(homeShownForMs);
   const [isHandedOff] = useState(() => _isHandedOff(thisStart()));
   const [showButton, setShowButton] = useState(isHandedOff);
-  // The waiting row's fade, once it has begun; the row is transparent until then.
-  const [fade, setFade] = useState<FadeValue | null>(null);
+  // The waiting row's opacity, an animated value once the fade has begun; transparent until then.
+  const [opacity, setOpacity] = useState<Opacity | null>(null);
   const handOff = useHandOff();
   const { opener, isPressNeeded } = handOff;
   const reduceMotion = useReduceMotion();
@@ -46,7 +46,7 @@ export default function Home() {
       setTimeout(opener.openOnTimer, _timeUntil(OPEN_DELAY_MS, shownForMs)),
       setTimeout(() => setShowButton(true), _timeUntil(BUTTON_DELAY_MS, shownForMs)),
       setTimeout(
-        () => setFade(_fadeIn().startFadeIn(reduceMotionNow.current)),
+        () => setOpacity(_fadeIn().startFadeIn(reduceMotionNow.current)),
         _timeUntil(FADE_IN_DELAY_MS, shownForMs),
       ),
     ];
@@ -59,13 +59,13 @@ export default function Home() {
       {showButton || isPressNeeded ? (
         <EntryButton onPress={opener.openFromButton} />
       ) : (
-        <WaitingRow fade={fade} />
+        <WaitingRow opacity={opacity} />
       )}
     </HandOffScreen>
   );
 }
 
-type FadeValue = ReturnType<typeof import('./fade-in').startFadeIn>;
+type Opacity = ReturnType<typeof import('./fade-in').startFadeIn>;
 
 /** The fade's modules, required when it begins: the screen is drawn long before without them. */
 function _fadeIn(): typeof import('./fade-in') {
@@ -77,7 +77,7 @@ function _fadeIn(): typeof import('./fade-in') {
 const TRANSPARENT = { opacity: 0 };
 
 /** The waiting text and spinner: transparent until the fade begins, then at its opacity. */
-function WaitingRow({ fade }: { fade: FadeValue | null }) {
+function WaitingRow({ opacity }: { opacity: Opacity | null }) {
   const row = (
     <>
       <ThemedText type="waiting" style={styles.waitingText}>
@@ -92,7 +92,7 @@ function WaitingRow({ fade }: { fade: FadeValue | null }) {
       />
     </>
   );
-  if (!fade) {
+  if (!opacity) {
     return (
       <View style={[styles.waiting, TRANSPARENT]} testID="waiting-row">
         {row}
@@ -101,7 +101,7 @@ function WaitingRow({ fade }: { fade: FadeValue | null }) {
   }
   const { FadingRow } = _fadeIn();
   return (
-    <FadingRow fade={fade} style={styles.waiting} testID="waiting-row">
+    <FadingRow fade={opacity} style={styles.waiting} testID="waiting-row">
       {row}
     </FadingRow>
   );

@@ -45,9 +45,10 @@ export type Start =
 export type StartEvent =
   /**
    * The root is mounted for an activity; `restored`: created with saved state (never on the web);
-   * `savedLink`: the activity's last link's address, its start's or kept in that state past a kill.
+   * `hasLink`: it has a last link, its start's or kept in that state past a kill; `page`: the page
+   * of the web application that link names, if it names one.
    */
-  | { type: 'activity created'; restored: boolean; savedLink?: string }
+  | { type: 'activity created'; restored: boolean; hasLink: boolean; page?: string }
   | { type: 'read'; answer: Promise<boolean> }
   | { type: 'answered'; launched: boolean }
   /** The start button has stored the launched flag. */
@@ -134,7 +135,7 @@ function _withHeld(launch: Launch, isLinkHeld: boolean): Launch {
 
 function _created(
   start: Start,
-  { restored, savedLink }: { restored: boolean; savedLink?: string },
+  { restored, hasLink, page }: { restored: boolean; hasLink: boolean; page?: string },
 ): Start {
   if (start.is === 'started' && restored) {
     // Re-created in this runtime, the activity keeps the process's last intent, whose link
@@ -153,10 +154,10 @@ function _created(
         ? { is: 'launched', isLinkHeld: false }
         : { is: 'reading', page: 0, isLinkHeld: false },
     isAfterKill: restored,
-    link: savedLink === undefined ? undefined : acceptLink(savedLink),
+    link: page,
     // A new start's own link comes with it, so Linking is not asked: its answer could be a link
     // tapped since, read as the start's.
-    isLinkRead: !restored && savedLink !== undefined,
+    isLinkRead: !restored && hasLink,
   };
 }
 
@@ -200,6 +201,17 @@ export function thisStart(): Start {
 
 export function dispatch(event: StartEvent): void {
   start = next(start, event);
+}
+
+/** The root is mounted for an activity (see the event), with its last link's address if any. */
+export function beginActivity(restored: boolean, savedLink?: string): void {
+  const hasLink = savedLink !== undefined;
+  dispatch({
+    type: 'activity created',
+    restored,
+    hasLink,
+    page: hasLink ? acceptLink(savedLink) : undefined,
+  });
 }
 
 /** Runs the launch check once per start; every later call gets the same answer. */
