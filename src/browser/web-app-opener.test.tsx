@@ -94,9 +94,15 @@ describe('one tab at a time', () => {
     advance(300);
   };
   let answerOpen = () => {};
-  // Each row: what to set up before the render (returning what to do at the button), and the end.
-  test.each<[string, () => (() => unknown) | void, () => unknown]>([
-    ['the user is back from the tab at once', () => {}, () => (coverByTab(), returnFromTab())],
+  // Each row: what to set up before the render (returning what to do at the button), the end, and
+  // whether the screen went with it (then nothing of it listens at all).
+  test.each<[string, () => (() => unknown) | void, () => unknown, boolean]>([
+    [
+      'the user is back from the tab at once',
+      () => {},
+      () => (coverByTab(), returnFromTab()),
+      false,
+    ],
     [
       'the user is back before the open has answered',
       () => () =>
@@ -108,9 +114,10 @@ describe('one tab at a time', () => {
         returnFromTab();
         await act(async () => answerOpen());
       },
+      false,
     ],
-    ['the screen went with the tab up', () => {}, () => (coverByTab(), screen.unmount())],
-    ['no tab covered the app within a second', () => {}, () => advance(1000)],
+    ['the screen went with the tab up', () => {}, () => (coverByTab(), screen.unmount()), true],
+    ['no tab covered the app within a second', () => {}, () => advance(1000), false],
     [
       'it failed to open',
       () => () => openBrowserAsync.mockRejectedValueOnce(failure),
@@ -118,6 +125,7 @@ describe('one tab at a time', () => {
         expect(console.error).toHaveBeenCalledWith('Could not open the web application:', failure);
         jest.mocked(console.error).mockClear();
       },
+      false,
     ],
     [
       'the web view took it, and was closed',
@@ -130,25 +138,29 @@ describe('one tab at a time', () => {
         return closeWebView;
       },
       closeWebView,
+      false,
     ],
-  ])('once the open is done (%s), no watch of it is left running', async (_, prepare, end) => {
-    const beforeButton = prepare();
-    await atEntryButton();
-    beforeButton?.();
-    advance(600);
-    const listening = appState.mockListenerCount();
-    const timers = jest.getTimerCount();
+  ])(
+    'once the open is done (%s), no watch of it is left running',
+    async (_, prepare, end, isGone) => {
+      const beforeButton = prepare();
+      await atEntryButton();
+      beforeButton?.();
+      advance(600);
+      const listening = appState.mockListenerCount();
+      const timers = jest.getTimerCount();
 
-    pressEntry();
-    await flushAsync();
-    await end();
-    await flushAsync();
-    // Past the press's own timers; the cover wait of 1 s would still be pending.
-    advance(600);
+      pressEntry();
+      await flushAsync();
+      await end();
+      await flushAsync();
+      // Past the press's own timers; the cover wait of 1 s would still be pending.
+      advance(600);
 
-    expect(appState.mockListenerCount()).toBe(listening);
-    expect(jest.getTimerCount()).toBe(timers);
-  });
+      expect(appState.mockListenerCount()).toBe(isGone ? 0 : listening);
+      expect(jest.getTimerCount()).toBe(timers);
+    },
+  );
 
   test('the timed open keeps the button still while its tab is up', async () => {
     await renderApp('true');
@@ -269,17 +281,19 @@ describe('offline', () => {
 
 describe('nextOpener', () => {
   const PAGE = 'https://app.kaventa.ir/signals/42';
-  const IN_FRONT: BrowserNow = { isAway: false, mayOpenUnasked: true, page: PAGE };
+  const IN_FRONT: BrowserNow = { isAway: false, mayOpenUnasked: true, isHidden: false, page: PAGE };
   const AWAY: BrowserNow = { ...IN_FRONT, isAway: true };
   const BLOCKED: BrowserNow = { ...IN_FRONT, mayOpenUnasked: false };
+  const HIDDEN: BrowserNow = { ...IN_FRONT, isHidden: true };
   const at = (
     status: OpenerStatus,
     due: Opener['due'] = 'timed open',
     isOffline = false,
-  ): Opener => ({ status, due, isOffline });
+    opens = 1,
+  ): Opener => ({ status, due, isOffline, opens });
   const idle: OpenerStatus = { is: 'idle' };
-  const opening: OpenerStatus = { is: 'opening' };
-  const tabUp: OpenerStatus = { is: 'tab up' };
+  const opening = (isCovered = false): OpenerStatus => ({ is: 'opening', isCovered });
+  const tabUp = (isCovered = false): OpenerStatus => ({ is: 'tab up', isCovered });
   const webView = (key: number): OpenerStatus => ({ is: 'web view', page: PAGE, key });
   const offline: OpenerStatus = { is: 'waiting for the connection' };
   const away = (open: 'timed' | 'link'): OpenerStatus => ({
@@ -287,10 +301,12 @@ describe('nextOpener', () => {
     open,
   });
   const press: OpenerStatus = { is: 'waiting for a press' };
+  const ACTIVE: OpenerEvent = { type: 'app state', isActive: true };
+  const LEFT: OpenerEvent = { type: 'app state', isActive: false };
 
   // [what, before, event, what the browser allows, after]
   const rows: [string, Opener, OpenerEvent, BrowserNow, Opener][] = [
-    ['the timer opens', at(idle), { type: 'timer' }, IN_FRONT, at(opening, 'nothing')],
+    ['the timer opens', at(idle), { type: 'timer' }, IN_FRONT, at(opening(), 'nothing', false, 2)],
     [
       'the timer offline waits for the connection',
       at(idle, 'timed open', true),
@@ -314,17 +330,17 @@ describe('nextOpener', () => {
     ],
     [
       'the timer under an open only stands down',
-      at(tabUp),
+      at(tabUp()),
       { type: 'timer' },
       IN_FRONT,
-      at(tabUp, 'nothing'),
+      at(tabUp(), 'nothing'),
     ],
     [
       'online again, the waiting open goes',
       at(offline, 'nothing', true),
       { type: 'connection', isOffline: false },
       IN_FRONT,
-      at(opening, 'nothing'),
+      at(opening(), 'nothing', false, 2),
     ],
     [
       'online again with the user away, it waits for the return',
@@ -343,44 +359,51 @@ describe('nextOpener', () => {
     [
       'back, the timed open goes',
       at(away('timed'), 'nothing'),
-      { type: 'returned' },
+      ACTIVE,
       IN_FRONT,
-      at(opening, 'nothing'),
+      at(opening(), 'nothing', false, 2),
     ],
     [
       'back offline, the timed open waits for the connection',
       at(away('timed'), 'nothing', true),
-      { type: 'returned' },
+      ACTIVE,
       IN_FRONT,
       at(offline, 'nothing', true),
     ],
     [
       "back, the link's open goes",
       at(away('link'), 'nothing'),
-      { type: 'returned' },
+      ACTIVE,
       IN_FRONT,
-      at(opening, 'nothing'),
+      at(opening(), 'nothing', false, 2),
     ],
     [
       'a press opens, offline too',
       at(press, 'nothing', true),
       { type: 'press' },
       IN_FRONT,
-      at(opening, 'nothing', true),
+      at(opening(), 'nothing', true, 2),
     ],
     [
       'a press stands for the open waiting for the connection',
       at(offline, 'nothing', true),
       { type: 'press' },
       IN_FRONT,
-      at(opening, 'nothing', true),
+      at(opening(), 'nothing', true, 2),
+    ],
+    [
+      'an open begun in the background begins covered',
+      at(idle, 'nothing'),
+      { type: 'press' },
+      HIDDEN,
+      at(opening(true), 'nothing', false, 2),
     ],
     [
       'a link opens and stands for the timed open',
       at(idle),
       { type: 'link' },
       IN_FRONT,
-      at(opening, 'nothing'),
+      at(opening(), 'nothing', false, 2),
     ],
     [
       'a link with the user away waits for the return',
@@ -398,10 +421,10 @@ describe('nextOpener', () => {
     ],
     [
       'a link under the tab is due once it closes',
-      at(tabUp),
+      at(tabUp(true)),
       { type: 'link' },
       AWAY,
-      at(tabUp, 'link'),
+      at(tabUp(true), 'link'),
     ],
     [
       'a link in the web view loads it anew',
@@ -412,59 +435,68 @@ describe('nextOpener', () => {
     ],
     [
       'the tab is up',
-      at(opening, 'nothing'),
-      { type: 'tab opened' },
+      at(opening(), 'nothing'),
+      { type: 'tab opened', open: 1 },
       IN_FRONT,
-      at(tabUp, 'nothing'),
+      at(tabUp(), 'nothing'),
+    ],
+    ['the tab covers the app', at(tabUp(), 'nothing'), LEFT, AWAY, at(tabUp(true), 'nothing')],
+    ['covered while opening', at(opening(), 'nothing'), LEFT, AWAY, at(opening(true), 'nothing')],
+    [
+      'back from the tab: free again',
+      at(tabUp(true), 'nothing'),
+      ACTIVE,
+      IN_FRONT,
+      at(idle, 'nothing'),
+    ],
+    [
+      'back from the tab, the link that came under it opens',
+      at(tabUp(true), 'link'),
+      ACTIVE,
+      IN_FRONT,
+      at(opening(), 'nothing', false, 2),
+    ],
+    [
+      'back before the tab came up: free again',
+      at(opening(true), 'nothing'),
+      ACTIVE,
+      IN_FRONT,
+      at(idle, 'nothing'),
+    ],
+    [
+      'nothing covered the app a second after the tab: free again',
+      at(tabUp(), 'nothing'),
+      { type: 'cover wait over', open: 1 },
+      IN_FRONT,
+      at(idle, 'nothing'),
     ],
     [
       'the web view shows the page, and the link waiting with it',
-      at(opening, 'link'),
+      at(opening(), 'link'),
       { type: 'web view opened' },
       IN_FRONT,
       at(webView(1), 'nothing'),
     ],
     [
       'refused: only a press opens',
-      at(opening, 'nothing'),
+      at(opening(), 'nothing'),
       { type: 'refused' },
       IN_FRONT,
       at(press, 'nothing'),
     ],
     [
       'refused, a waiting link stays due',
-      at(opening, 'link'),
+      at(opening(), 'link'),
       { type: 'refused' },
       IN_FRONT,
       at(press, 'link'),
     ],
     [
       'failed: free again, a waiting link stays due',
-      at(opening, 'link'),
+      at(opening(), 'link'),
       { type: 'failed' },
       IN_FRONT,
       at(idle, 'link'),
-    ],
-    [
-      'back from the tab: free again',
-      at(tabUp, 'nothing'),
-      { type: 'tab closed' },
-      IN_FRONT,
-      at(idle, 'nothing'),
-    ],
-    [
-      'back from the tab, the link that came under it opens',
-      at(tabUp, 'link'),
-      { type: 'tab closed' },
-      IN_FRONT,
-      at(opening, 'nothing'),
-    ],
-    [
-      'back before the tab came up: free again',
-      at(opening, 'nothing'),
-      { type: 'tab closed' },
-      IN_FRONT,
-      at(idle, 'nothing'),
     ],
     [
       'the web view closed',
@@ -475,7 +507,7 @@ describe('nextOpener', () => {
     ],
     [
       'the screen gone under a tab: nothing waits',
-      at(tabUp, 'link'),
+      at(tabUp(true), 'link'),
       { type: 'stopped' },
       IN_FRONT,
       at(idle, 'nothing'),
@@ -502,8 +534,8 @@ describe('nextOpener', () => {
 
   // [what, before, event]: each leaves the very same value.
   const unchanged: [string, Opener, OpenerEvent][] = [
-    ['a press while an open is under way', at(opening, 'nothing'), { type: 'press' }],
-    ['a press under the tab', at(tabUp, 'nothing'), { type: 'press' }],
+    ['a press while an open is under way', at(opening(), 'nothing'), { type: 'press' }],
+    ['a press under the tab', at(tabUp(true), 'nothing'), { type: 'press' }],
     ['a press under the web view', at(webView(1), 'nothing'), { type: 'press' }],
     ['the timer after a link', at(idle, 'nothing'), { type: 'timer' }],
     [
@@ -511,8 +543,24 @@ describe('nextOpener', () => {
       at(offline, 'nothing', true),
       { type: 'connection', isOffline: true },
     ],
-    ['a return nothing waited for', at(idle), { type: 'returned' }],
-    ['a tab after the user is back', at(idle, 'nothing'), { type: 'tab opened' }],
+    ['a return nothing waited for', at(idle), ACTIVE],
+    ['active again before anything covered the app', at(tabUp(), 'nothing'), ACTIVE],
+    [
+      'the tab of an earlier open',
+      at(opening(), 'nothing', false, 2),
+      { type: 'tab opened', open: 1 },
+    ],
+    ['a tab after the user is back', at(idle, 'nothing'), { type: 'tab opened', open: 1 }],
+    [
+      'the cover wait over a covered tab',
+      at(tabUp(true), 'nothing'),
+      { type: 'cover wait over', open: 1 },
+    ],
+    [
+      "the cover wait of an earlier open's tab",
+      at(tabUp(), 'nothing', false, 2),
+      { type: 'cover wait over', open: 1 },
+    ],
     ['a failure over the web view', at(webView(1), 'nothing'), { type: 'failed' }],
     ['the screen gone with nothing under way', at(idle), { type: 'stopped' }],
   ];

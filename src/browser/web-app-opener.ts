@@ -9,10 +9,13 @@ const TAB_COVER_WAIT_MS = 1000;
 /** What the opener is doing. One open at a time: two quick taps stacked two tabs. */
 export type OpenerStatus =
   | { is: 'idle' }
-  /** The browser is opening the page. */
-  | { is: 'opening' }
+  /**
+   * The browser is opening the page. `isCovered`: the app has been covered since (AppState left
+   * 'active': Android's activity paused, or the page hidden on the web; not blur, which can stay).
+   */
+  | { is: 'opening'; isCovered: boolean }
   /** A tab is up over the app, until the user is back from it. */
-  | { is: 'tab up' }
+  | { is: 'tab up'; isCovered: boolean }
   /** The in-app web view shows `page`; `key` changes as a link loads it anew. */
   | { is: 'web view'; page: string; key: number }
   /** The timed open, offline: the browser would only show its error page. */
@@ -27,28 +30,38 @@ export type Opener = {
   /** The timed open, until it goes or the user opens first; or a link that came under a tab. */
   due: 'timed open' | 'link' | 'nothing';
   isOffline: boolean;
+  /** How many opens have begun: each begins as this grows, and its tab is known by its number. */
+  opens: number;
 };
 
 export type OpenerEvent =
   | { type: 'timer' }
   | { type: 'press' }
-  /** A link has made `page` the page: the user asked for it, now. */
+  /** A link has made the page its own: the user asked for it, now. */
   | { type: 'link' }
   | { type: 'connection'; isOffline: boolean }
-  /** The user is back in the app the open waited for. */
-  | { type: 'returned' }
-  | { type: 'tab opened' }
+  | { type: 'app state'; isActive: boolean }
+  /** The tab of open number `open` is up. */
+  | { type: 'tab opened'; open: number }
+  /** A second since the tab of open number `open` came up. */
+  | { type: 'cover wait over'; open: number }
   | { type: 'web view opened' }
   | { type: 'refused' }
   | { type: 'failed' }
-  /** The user is back from the tab, or no tab covered the app. */
-  | { type: 'tab closed' }
   | { type: 'web view closed' }
   /** The screen has gone. */
   | { type: 'stopped' };
 
-/** What the browser allows at the time of an event, and the page an open goes to. */
-export type BrowserNow = { isAway: boolean; mayOpenUnasked: boolean; page: string };
+/**
+ * What the browser allows at the time of an event, and the page an open goes to. `isHidden`: the
+ * app is in the background (AppState), so an open starting now starts covered.
+ */
+export type BrowserNow = {
+  isAway: boolean;
+  mayOpenUnasked: boolean;
+  isHidden: boolean;
+  page: string;
+};
 
 const IDLE: OpenerStatus = { is: 'idle' };
 const RETURN = "waiting for the user's return";
@@ -59,6 +72,7 @@ export function initialOpener(webViewPage: string | undefined): Opener {
     status: webViewPage === undefined ? IDLE : { is: 'web view', page: webViewPage, key: 0 },
     due: 'timed open',
     isOffline: false,
+    opens: 0,
   };
 }
 
@@ -66,20 +80,41 @@ export function initialOpener(webViewPage: string | undefined): Opener {
  * The opener after `event`, the same value if nothing changed. A press while an open is under
  * way, its tab is up or the web view shows does nothing. A link opens its page at once, in the web
  * view if it shows, or as soon as the tab before it is gone; it stands for the timed open, as the
- * user's press does for a timed open waiting for the connection.
+ * user's press does for a timed open waiting for the connection. The user is back from a tab once
+ * the app was covered and is active again, or a second after the tab came up if nothing covered it.
  */
 export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow): Opener {
-  let { status, due, isOffline } = opener;
+  let { status, due, isOffline, opens } = opener;
   const isBusy = status.is === 'opening' || status.is === 'tab up' || status.is === 'web view';
+  const open = () => {
+    status = { is: 'opening', isCovered: now.isHidden };
+    opens++;
+  };
+  // The timed open goes only in front, online, and where the browser lets it: it would bring up
+  // only the blocked pop-up bar.
+  const openUnasked = () => {
+    if (isOffline) status = { is: 'waiting for the connection' };
+    else if (now.isAway) status = { is: RETURN, open: 'timed' };
+    else if (now.mayOpenUnasked) open();
+    else status = { is: 'waiting for a press' };
+  };
+  // Back from the tab: free again, or the link that came under it opens.
+  const back = () => {
+    if (due !== 'link') status = IDLE;
+    else {
+      due = 'nothing';
+      open();
+    }
+  };
   switch (event.type) {
     case 'timer':
       if (due !== 'timed open') break;
       due = 'nothing';
       // An open under way stands for it.
-      if (!isBusy) status = _unasked(isOffline, now);
+      if (!isBusy) openUnasked();
       break;
     case 'press':
-      if (!isBusy) status = { is: 'opening' };
+      if (!isBusy) open();
       break;
     case 'link':
       if (status.is === 'web view') {
@@ -87,22 +122,36 @@ export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow):
       } else if (isBusy) {
         due = 'link';
         break;
+      } else if (now.isAway) {
+        status = { is: RETURN, open: 'link' };
       } else {
-        status = now.isAway ? { is: RETURN, open: 'link' } : { is: 'opening' };
+        open();
       }
       due = 'nothing';
       break;
     case 'connection':
       isOffline = event.isOffline;
-      if (status.is === 'waiting for the connection' && !isOffline) status = _unasked(false, now);
+      if (status.is === 'waiting for the connection' && !isOffline) openUnasked();
       break;
-    case 'returned':
+    case 'app state':
       if (status.is === RETURN) {
-        status = status.open === 'link' ? { is: 'opening' } : _unasked(isOffline, now);
+        // On Android the app's return comes before anything else it does then.
+        if (!event.isActive) break;
+        if (status.open === 'link') open();
+        else openUnasked();
+      } else if (status.is === 'opening' || status.is === 'tab up') {
+        if (!event.isActive) {
+          if (!status.isCovered) status = { ...status, isCovered: true };
+        } else if (status.isCovered) {
+          back();
+        }
       }
       break;
     case 'tab opened':
-      if (status.is === 'opening') status = { is: 'tab up' };
+      if (status.is === 'opening' && event.open === opens) status = { ...status, is: 'tab up' };
+      break;
+    case 'cover wait over':
+      if (status.is === 'tab up' && !status.isCovered && event.open === opens) back();
       break;
     case 'web view opened':
       // A link that came meanwhile is what it shows.
@@ -117,11 +166,6 @@ export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow):
       // The browser's rule, not a fault.
       status = { is: 'waiting for a press' };
       break;
-    case 'tab closed':
-      if (status.is !== 'opening' && status.is !== 'tab up') break;
-      status = due === 'link' ? { is: 'opening' } : IDLE;
-      if (due === 'link') due = 'nothing';
-      break;
     case 'failed':
       if (status.is === 'opening' || status.is === 'tab up') status = IDLE;
       break;
@@ -135,56 +179,11 @@ export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow):
   }
   return status === opener.status && due === opener.due && isOffline === opener.isOffline
     ? opener
-    : { status, due, isOffline };
-}
-
-/** An open the user has not just asked for: on hold offline or while they are away. */
-function _unasked(isOffline: boolean, now: BrowserNow): OpenerStatus {
-  if (isOffline) return { is: 'waiting for the connection' };
-  if (now.isAway) return { is: RETURN, open: 'timed' };
-  // Where the browser would block it, no window.open: it would only bring up the blocked pop-up bar.
-  return now.mayOpenUnasked ? { is: 'opening' } : { is: 'waiting for a press' };
-}
-
-/**
- * Watches for the user's return from a tab opened now: `onBack` runs once the app was covered
- * (AppState left 'active') and is active again, or `TAB_COVER_WAIT_MS` after `opened()` if nothing
- * covered it by then. `opened()` is false if the user is back already.
- */
-function _watchForReturn(onBack: () => void) {
-  // AppState: Android's activity paused, or the page hidden on the web (not blur, which can stay).
-  let isCovered = AppState.currentState === 'background';
-  let isDone = false;
-  let coverTimer: ReturnType<typeof setTimeout> | undefined;
-  const stop = () => {
-    isDone = true;
-    subscription.remove();
-    clearTimeout(coverTimer);
-  };
-  const subscription = AppState.addEventListener('change', (state) => {
-    if (state !== 'active') isCovered = true;
-    else if (isCovered && !isDone) {
-      stop();
-      onBack();
-    }
-  });
-  return {
-    opened: () => {
-      if (!isDone) {
-        coverTimer = setTimeout(() => {
-          if (isCovered) return;
-          stop();
-          onBack();
-        }, TAB_COVER_WAIT_MS);
-      }
-      return !isDone;
-    },
-    stop,
-  };
+    : { status, due, isOffline, opens };
 }
 
 type OpenerCallbacks = {
-  /** The opener's state has changed. */
+  /** What the screen draws has changed: the connection, the web view, the need for a press. */
   onChange: (opener: Opener) => void;
   /** The web application is up, in a tab or the web view. */
   onOpened: () => void;
@@ -192,8 +191,8 @@ type OpenerCallbacks = {
 
 /**
  * The screen's opens of the web application, at `page()` as it is at each open, from `initial`:
- * the state moves through `nextOpener`, and this calls the browser and follows the app's return
- * and the connection for it.
+ * the state moves through `nextOpener`; this calls the browser and follows AppState and the
+ * connection for it.
  */
 export function createWebAppOpener(
   page: () => string,
@@ -202,8 +201,7 @@ export function createWebAppOpener(
 ) {
   let browser: WebAppBrowser | undefined;
   let opener = initial;
-  let tab: ReturnType<typeof _watchForReturn> | undefined;
-  let returnWait: { remove: () => void } | undefined;
+  let coverTimer: ReturnType<typeof setTimeout> | undefined;
 
   const send = (event: OpenerEvent) => {
     if (!browser) return;
@@ -212,24 +210,18 @@ export function createWebAppOpener(
     opener = nextOpener(was, event, {
       isAway: current.isAway(),
       mayOpenUnasked: current.mayOpenUnasked(),
+      isHidden: AppState.currentState === 'background',
       page: page(),
     });
-    const { status } = opener;
-    if (status !== was.status) {
-      returnWait?.remove();
-      returnWait = undefined;
-      if (status.is !== 'tab up') tab?.stop();
-      if (status.is === 'opening') openAsync(current);
-      // On Android the app's return (AppState active) comes before anything else it does then.
-      if (status.is === RETURN) {
-        returnWait = AppState.addEventListener(
-          'change',
-          (state) => state === 'active' && send({ type: 'returned' }),
-        );
-      }
+    const { status, opens } = opener;
+    if (opens !== was.opens) openAsync(current, opens);
+    if (status.is !== 'tab up') clearTimeout(coverTimer);
+    else if (was.status.is !== 'tab up') {
+      coverTimer = setTimeout(
+        () => send({ type: 'cover wait over', open: opens }),
+        TAB_COVER_WAIT_MS,
+      );
     }
-    // The screen draws the connection, the web view and the button a press needs; the rest is the
-    // opener's own.
     if (
       opener.isOffline !== was.isOffline ||
       (status !== was.status &&
@@ -241,17 +233,14 @@ export function createWebAppOpener(
     }
   };
 
-  const openAsync = (current: WebAppBrowser) => {
-    const watch = _watchForReturn(() => send({ type: 'tab closed' }));
-    tab = watch;
+  const openAsync = (current: WebAppBrowser, open: number) => {
     current
       .openAsync(page())
       .then((openedIn) => {
         if (browser !== current) return;
         if (openedIn === 'refused') return send({ type: 'refused' });
         onOpened();
-        if (openedIn === 'webView') send({ type: 'web view opened' });
-        else if (watch.opened()) send({ type: 'tab opened' });
+        send(openedIn === 'tab' ? { type: 'tab opened', open } : { type: 'web view opened' });
       })
       .catch((error: unknown) => {
         console.error('Could not open the web application:', error);
@@ -260,15 +249,19 @@ export function createWebAppOpener(
   };
 
   return {
-    /** Connects the browser and follows the connection; returns the stop for the screen's end. */
+    /** Connects the browser and follows AppState and the connection; returns the screen's stop. */
     start: () => {
       browser = connectBrowser(page());
+      const appState = AppState.addEventListener('change', (state) =>
+        send({ type: 'app state', isActive: state === 'active' }),
+      );
       // Required once the screen is up: NetInfo is not part of its first frame.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { watchOffline } = require('./connectivity') as typeof import('./connectivity');
       const unwatch = watchOffline((isOffline) => send({ type: 'connection', isOffline }));
       return () => {
         send({ type: 'stopped' });
+        appState.remove();
         unwatch();
         browser?.release();
         browser = undefined;
