@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { homeShownForMs, isHandedOff as _isHandedOff, thisStart } from '../start/this-start';
+import { hasHandedOff, homeShownForMs, thisStart } from '../start/this-start';
 import { useReduceMotion } from '../ui/motion';
 import { colors } from '../ui/theme';
 import { ThemedText } from '../ui/themed';
@@ -24,7 +24,7 @@ export default function Home() {
   // Mounted again in the same start (the activity re-created), the screen keeps its first
   // schedule, and once the web application has been opened it only offers the button.
   const [shownForMs] = useState(homeShownForMs);
-  const [isHandedOff] = useState(() => _isHandedOff(thisStart()));
+  const [isHandedOff] = useState(() => hasHandedOff(thisStart()));
   const [showButton, setShowButton] = useState(isHandedOff);
   // The waiting row's opacity, an animated value once the fade has begun; transparent until then.
   const [opacity, setOpacity] = useState<Opacity | null>(null);

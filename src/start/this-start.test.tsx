@@ -252,6 +252,11 @@ describe('next', () => {
     ],
     ['the start button on the home screen', started(launched()), { type: 'start pressed' }],
     [
+      'no flag again on a first run',
+      started({ is: 'first run', page: 2 }),
+      { type: 'answered', launched: false },
+    ],
+    [
       'the home screen shown again',
       started(launched(false, 1000)),
       { type: 'home shown', at: 5000 },

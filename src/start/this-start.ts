@@ -95,7 +95,9 @@ function _nextLaunch(launch: Launch, event: StartEvent, isAfterKill: boolean): L
     const isLinkHeld = launch.is === 'reading' && launch.isLinkHeld;
     switch (event.type) {
       case 'answered':
-        if (!event.launched) return { is: 'first run', page: launch.page };
+        if (!event.launched) {
+          return launch.is === 'reading' ? { is: 'first run', page: launch.page } : launch;
+        }
         // A returning user had been handed on before the process was killed: the home screen
         // offers its button, and the tab the user may have closed is not opened again.
         return isAfterKill ? { is: 'handed off', isLinkHeld } : { is: 'launched', isLinkHeld };
@@ -188,7 +190,7 @@ export function isAfterKill(start: Start): boolean {
 }
 
 /** Whether the web application has been opened since this start. */
-export function isHandedOff(start: Start): boolean {
+export function hasHandedOff(start: Start): boolean {
   return _launch(start)?.is === 'handed off';
 }
 
