@@ -17,19 +17,18 @@ const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
 /**
  * A screen's way into the web application: the one-at-a-time opener at this start's target page,
  * the connection, and the in-app web view where the phone has no Custom Tabs browser. A link that
- * arrives while the screen shows opens at once.
+ * arrives while the screen shows opens at once. `onPressNeeded`: the browser has blocked or refused
+ * an open, and only the user's press opens now (read at the first render).
  */
-export function useHandOff() {
+export function useHandOff(onPressNeeded?: () => void) {
   // A re-created activity shows the web view again, at the page it had.
   const [state, setState] = useState(() => initialOpener(takeWebViewPage()));
-  // Once the browser has blocked or refused an open, the entry button stays.
-  const [isPressNeeded, setIsPressNeeded] = useState(false);
   const [opener] = useState(() =>
     createWebAppOpener(webAppPage, state, {
       onChange: (changed) => {
         const { status } = changed;
         dispatch({ type: 'web view', page: status.is === 'web view' ? status.page : undefined });
-        if (status.is === 'waiting for a press') setIsPressNeeded(true);
+        if (status.is === 'waiting for a press') onPressNeeded?.();
         setState(changed);
       },
       onOpened: () => dispatch({ type: 'opened' }),
@@ -46,7 +45,7 @@ export function useHandOff() {
   }, [opener]);
 
   const { status, isOffline } = state;
-  return { opener, webView: status.is === 'web view' ? status : null, isOffline, isPressNeeded };
+  return { opener, webView: status.is === 'web view' ? status : null, isOffline };
 }
 
 export type HandOff = ReturnType<typeof useHandOff>;

@@ -28,8 +28,9 @@ export default function Home() {
   const [showButton, setShowButton] = useState(isHandedOff);
   // The waiting row's opacity, an animated value once the fade has begun; transparent until then.
   const [opacity, setOpacity] = useState<Opacity | null>(null);
-  const handOff = useHandOff();
-  const { opener, isPressNeeded } = handOff;
+  // Where the browser would block the timed open, or refused it, the button comes in its place.
+  const handOff = useHandOff(() => setShowButton(true));
+  const { opener } = handOff;
   const reduceMotion = useReduceMotion();
   // Read by the fade's timer, which is not set again when the setting changes.
   const reduceMotionNow = useRef(reduceMotion);
@@ -55,8 +56,7 @@ export default function Home() {
 
   return (
     <HandOffScreen handOff={handOff}>
-      {/* Where the browser would block the timed open, the button comes in its place. */}
-      {showButton || isPressNeeded ? (
+      {showButton ? (
         <EntryButton onPress={opener.openFromButton} />
       ) : (
         <WaitingRow opacity={opacity} />
