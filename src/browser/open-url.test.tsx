@@ -16,6 +16,21 @@ import { WEB_APP_URL } from '../start/web-app-link';
 
 withFakeClock();
 
+/** The entry button's open, after a failed one: a tab in `browserPackage`, or the web view (none). */
+function expectSecondOpenIn(browserPackage: string | null | undefined): void {
+  if (browserPackage) {
+    expect(openBrowserAsync).toHaveBeenCalledTimes(2);
+    expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, {
+      showTitle: false,
+      browserPackage,
+      createTask: false,
+    });
+  } else {
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+  }
+}
+
 describe('the Custom Tabs browser', () => {
   const warmUpAsync = jest.mocked(WebBrowser.warmUpAsync);
   const mayInitWithUrlAsync = jest.mocked(WebBrowser.mayInitWithUrlAsync);
@@ -170,17 +185,7 @@ describe('the Custom Tabs browser', () => {
       pressEntry();
       await flushAsync();
 
-      if (expected) {
-        expect(openBrowserAsync).toHaveBeenCalledTimes(2);
-        expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, {
-          showTitle: false,
-          browserPackage: expected,
-          createTask: false,
-        });
-      } else {
-        expect(openBrowserAsync).toHaveBeenCalledTimes(1);
-        expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-      }
+      expectSecondOpenIn(expected);
     },
   );
 
@@ -248,17 +253,7 @@ describe('the Custom Tabs browser', () => {
       await flushAsync();
 
       expect(getCustomTabsSupportingBrowsersAsync).toHaveBeenCalledTimes(2);
-      if (expected) {
-        expect(openBrowserAsync).toHaveBeenCalledTimes(2);
-        expect(openBrowserAsync).toHaveBeenLastCalledWith(WEB_APP_URL, {
-          showTitle: false,
-          browserPackage: expected,
-          createTask: false,
-        });
-      } else {
-        expect(openBrowserAsync).toHaveBeenCalledTimes(1);
-        expect(screen.getByTestId('web-view')).toBeOnTheScreen();
-      }
+      expectSecondOpenIn(expected);
     },
   );
 
