@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Easing } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Easing, StyleSheet } from 'react-native';
 
 import {
   FRAME_MS,
@@ -12,6 +12,7 @@ import {
   pagerOffset,
   pagerValue,
   pressNext,
+  resizePager,
   touchPager,
 } from '../../jest/intro';
 import { nativeValueOf } from '../../jest/native-animated';
@@ -182,15 +183,6 @@ describe('Pager', () => {
     expect(pagerOffset()).toBe(0);
   });
 
-  /**
-   * The window resized, folded or turned: the pager laid out `width` wide. Called directly:
-   * fireEvent finds the pager's responder declining a touch and drops every event on it.
-   */
-  function resizePager(width: number): void {
-    const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } };
-    act(() => screen.getByTestId('pager').props.onLayout(layout));
-  }
-
   // On page 3, or on the way there from page 2, early or late in the move; page 2 reached by the
   // next button or by a swipe, let go long before.
   test.each([
@@ -216,6 +208,8 @@ describe('Pager', () => {
     expect(screen.getByRole('button', { name: 'صفحه بعد' })).toBeOnTheScreen();
     expect(screen.getByText(onBoardingData[3].title)).toBeOnTheScreen();
     expect(pageWidths()).toEqual(Array(6).fill(width));
+    // The row holds them all side by side: six pages wide.
+    expect(StyleSheet.flatten(screen.getByTestId('pager-row').props.style).width).toBe(6 * width);
 
     advance(300);
     expect(pagerOffset()).toBe(-2 * width);

@@ -4,6 +4,7 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 
 import { drawnStyleValue } from '../../jest/native-animated';
 import { advance, renderApp } from '../../jest/render-app';
+import { onBoardingData } from '../intro/onboarding-data';
 
 const FRAME_MS = 16;
 
@@ -20,14 +21,16 @@ describe('with reduced motion asked for', () => {
 
   afterEach(() => jest.useRealTimers());
 
-  test('the next button changes page and dots at once', async () => {
+  test('the next button changes page and dots at once, and draws the page after it for a swipe', async () => {
     await renderApp();
+    expect(screen.queryByText(onBoardingData[2].title)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'صفحه بعد' }));
     advance(FRAME_MS);
     expect(styleOf('pager-row').transform[0].translateX).toBe(-Dimensions.get('window').width);
     expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ text: 'صفحه ۲ از ۶' });
     expect([styleOf('page-dot', 0).height, styleOf('page-dot', 1).height]).toEqual([5, 15]);
+    expect(screen.getByText(onBoardingData[2].title)).toBeOnTheScreen();
   });
 
   test('the waiting row appears at once at 1.8 s, and the address still opens at 3.6 s', async () => {
