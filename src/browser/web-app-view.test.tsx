@@ -175,6 +175,11 @@ describe('without a Custom Tabs browser', () => {
     ],
     ['a host that only starts like Telegram’s', 'https://t.me.evil.example/kaventa_bot', LOADS],
     ['a Play Store page', PLAY_STORE, { handedTo: PLAY_STORE }],
+    [
+      'the Play Store’s front page',
+      'https://play.google.com/store',
+      { handedTo: 'https://play.google.com/store' },
+    ],
     ['another page of Google Play', 'https://play.google.com/storefront/x', LOADS],
     [
       'a page whose query names the Play Store',
@@ -202,6 +207,11 @@ describe('without a Custom Tabs browser', () => {
       { shows: 'https://example.com/scan' },
     ],
     ['an intent link of another app, without one', `${SCANNER_INTENT};end`, { dropped: 'intent:' }],
+    [
+      'an intent link of another app, with a fallback page that is no address (a broken escape)',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%E0%A4;end`,
+      { dropped: 'intent:' },
+    ],
     [
       'an intent link of another app with no address, with a fallback page',
       'intent:#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end',
@@ -394,6 +404,7 @@ describe('without a Custom Tabs browser', () => {
       'app.kaventa.ir.evil.example',
     ],
     ['an IPv6 address with a port', 'https://[2001:db8::1]:8443/login', '[2001:db8::1]'],
+    ['a sign-in page on a port', 'https://accounts.example.com:8443/login', 'accounts.example.com'],
   ])('on %s (%s) the bar names the host %p', async (_, url, host) => {
     const view = await openFallback();
     expect(screen.queryByText(WEB_APP_HOST)).toBeNull();
