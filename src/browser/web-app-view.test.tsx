@@ -54,6 +54,18 @@ function safeAreaPadding(element: WebViewElement, insets: Insets): Insets {
   return padding;
 }
 
+/**
+ * What the views that set it tell Android of their importance for accessibility. Android keeps a
+ * view's last valid value, and takes only these four (BaseViewManager.java:486-494): a view hidden
+ * once is read again only when told 'auto'.
+ */
+function accessibilityImportance(): string[] {
+  return screen.UNSAFE_root.findAll(
+    ({ type, props }) => typeof type === 'string' && props.importantForAccessibility !== undefined,
+    { deep: true },
+  ).map(({ props }) => props.importantForAccessibility);
+}
+
 describe('without a Custom Tabs browser', () => {
   const NO_CUSTOM_TABS = [
     ['no browser at all', []],
@@ -356,6 +368,8 @@ describe('without a Custom Tabs browser', () => {
       expect(webView.mockReload).toHaveBeenCalledTimes(1);
       expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
       expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+      // The home screen under the view stays hidden; the page is read again.
+      expect(accessibilityImportance()).toEqual([...Array(3).fill('no-hide-descendants'), 'auto']);
 
       // Failing again brings the error back; a page that loads, here the one before it, ends it.
       failLoad(view, description);
@@ -499,6 +513,8 @@ describe('without a Custom Tabs browser', () => {
 
       close(view);
       expect(screen.queryByTestId('web-view')).toBeNull();
+      // The logo, the row and the offline note's region are read again.
+      expect(accessibilityImportance()).toEqual(['auto', 'auto', 'auto']);
       expect(webView.mockGoBack).not.toHaveBeenCalled();
       // Its Back handler went with it: Back leaves the app again.
       expect(pressBack()).toHaveBeenCalledTimes(1);
