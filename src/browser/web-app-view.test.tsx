@@ -21,6 +21,19 @@ withFakeClock();
 
 type WebViewElement = ReturnType<typeof screen.getByTestId>;
 
+/**
+ * What the views that set it tell Android of their importance for accessibility. Android keeps a
+ * view's last valid value, and takes only these four (BaseViewManager.java:486-494): a view hidden
+ * once is read again only when told 'auto'.
+ */
+function accessibilityImportance(): string[] {
+  return screen.UNSAFE_root.findAll(
+    ({ type, props }: WebViewElement) =>
+      typeof type === 'string' && props.importantForAccessibility !== undefined,
+    { deep: true },
+  ).map(({ props }: WebViewElement) => props.importantForAccessibility);
+}
+
 /** How far below its place the web view is drawn. */
 const slideOffset = () => drawnTransform(screen.getByTestId('web-view'), 'translateY');
 type Insets = { top: number; right: number; bottom: number; left: number };
@@ -52,18 +65,6 @@ function safeAreaPadding(element: WebViewElement, insets: Insets): Insets {
           : insets[edge] + mine;
   }
   return padding;
-}
-
-/**
- * What the views that set it tell Android of their importance for accessibility. Android keeps a
- * view's last valid value, and takes only these four (BaseViewManager.java:486-494): a view hidden
- * once is read again only when told 'auto'.
- */
-function accessibilityImportance(): string[] {
-  return screen.UNSAFE_root.findAll(
-    ({ type, props }) => typeof type === 'string' && props.importantForAccessibility !== undefined,
-    { deep: true },
-  ).map(({ props }) => props.importantForAccessibility);
 }
 
 describe('without a Custom Tabs browser', () => {
