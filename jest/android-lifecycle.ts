@@ -64,6 +64,7 @@ type Runtime = {
   /** What the entry module registered as MainActivity's component; a blank screen if nothing. */
   App: ReactModule.ComponentType<LaunchOptions>;
   emitUrl: typeof Links.emitUrl;
+  urlListenerCount: typeof Links.urlListenerCount;
   appState: { mockChange: (state: string) => void };
   netInfo: { mockConnection: (state: object) => void };
   root?: Testing.RenderResult;
@@ -452,6 +453,11 @@ export class AndroidPhone {
     return this.storage.getItem.mock.calls.filter(([key]) => key === LAUNCHED_KEY).length;
   }
 
+  /** How many listen to the living runtime's url events (React Native emits them to each). */
+  linkListeners(): number {
+    return this.runtime?.urlListenerCount() ?? 0;
+  }
+
   /** How many processes the app has had. */
   processes(): number {
     return this.processCount;
@@ -542,7 +548,7 @@ export class AndroidPhone {
     const react = require('react') as typeof ReactModule;
     const reactNative = require('react-native') as typeof ReactNative;
     (require('./phone') as typeof Phone).preparePhone();
-    const { emitUrl } = require('./links') as typeof Links;
+    const { emitUrl, urlListenerCount } = require('./links') as typeof Links;
     const register = jest.spyOn(reactNative.AppRegistry, 'registerComponent');
     require('../src/main');
     const webBrowser = require('expo-web-browser') as typeof import('expo-web-browser');
@@ -553,6 +559,7 @@ export class AndroidPhone {
       reactNative,
       App: mainComponent(register.mock.calls),
       emitUrl,
+      urlListenerCount,
       appState: jest.requireMock<{ default: Runtime['appState'] }>(
         'react-native/Libraries/AppState/AppState',
       ).default,
