@@ -160,6 +160,27 @@ describe('OnBoarding', () => {
     expect(screen.queryByText(onBoardingData[5].title)).toBeNull();
   });
 
+  test('start pressed as a move back to page 5 passes half-way, the dots a frame behind: the home screen, and nothing more of the introduction said', async () => {
+    await renderOnLastPage();
+    fireEvent(dotRow(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    // The UI thread draws the pages past half-way; JS hears of it a frame later.
+    let frames = 0;
+    while (pagerOffset() <= -4.5 * PAGE_WIDTH && frames < 300 / 16) {
+      advance(16);
+      frames++;
+    }
+    expect(pagerOffset()).toBeGreaterThan(-4.5 * PAGE_WIDTH);
+    expectOnPage(6);
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: START_LABEL }));
+    await flushAsync();
+    advance(300);
+    expect(screen.getByLabelText('کاونتا')).toBeOnTheScreen();
+    expect(announce).not.toHaveBeenCalled();
+  });
+
   test('a failed write keeps page 6 and its start button; a later press completes', async () => {
     await renderOnLastPage();
     const failure = new Error('disk full');
