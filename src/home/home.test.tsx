@@ -137,10 +137,13 @@ test('a failed open is logged and changes nothing on screen', async () => {
   expect(screen.getByLabelText('کاونتا')).toBeOnTheScreen();
 });
 
-test('a home screen removed before its timers fire leaves none of them pending and never opens the browser', async () => {
+test.each([
+  ['before its timers fire', 1000],
+  ['half-way through the fade', 1800 + 1000],
+])('a home screen removed %s leaves nothing pending and never opens the browser', async (_, ms) => {
   const { unmount } = await renderApp('true');
 
-  advance(1000);
+  advance(ms);
   expect(jest.getTimerCount()).toBeGreaterThanOrEqual(3);
   unmount();
   // Its timers are cleared, not left to fire into a stopped opener; only the UI thread's
