@@ -1,7 +1,8 @@
 /**
  * Android's lifecycle as the app meets it: the one fake of what the phone keeps across a start
  * (process, task, saved state, intents) for every test of starts, links and restores. It drives
- * the real root, `MyApp`, with the initial props MainActivity hands it.
+ * the real root, the component the entry module registers (`MyApp`), with the initial props
+ * MainActivity hands it.
  *
  * Each rule names what it rests on. RN: node_modules/react-native/ReactAndroid/src/main/java/com/
  * facebook/react/; WB: node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/;
@@ -14,7 +15,6 @@ import type * as Testing from '@testing-library/react-native/pure';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
-import type * as Main from '../src/main';
 import type * as Phone from './phone';
 import type * as Links from './links';
 import type * as NativeAnimated from './native-animated';
@@ -61,8 +61,10 @@ type Runtime = {
   testing: typeof Testing;
   react: typeof ReactModule;
   reactNative: typeof ReactNative;
-  MyApp: typeof Main.MyApp;
+  /** What the entry module registered as MainActivity's component; a blank screen if nothing. */
+  App: ReactModule.ComponentType<LaunchOptions>;
   emitUrl: typeof Links.emitUrl;
+  urlListenerCount: typeof Links.urlListenerCount;
   appState: { mockChange: (state: string) => void };
   netInfo: { mockConnection: (state: object) => void };
   root?: Testing.RenderResult;
@@ -122,6 +124,19 @@ export type PhoneOptions = {
   /** A configuration change as the root draws its first frame, before any of its effects ran. */
   changeAtFirstFrame?: ConfigChange;
 };
+
+type Registration = Parameters<typeof ReactNative.AppRegistry.registerComponent>;
+
+/**
+ * The component MainActivity's surface starts: the last registered under its
+ * getMainComponentName, "main" (the template's MainActivity.kt:26, node_modules/expo/
+ * template.tgz). In development Expo registers a stand-in first (expo/src/Expo.fx.tsx:35-38), for
+ * the entry module's registerRootComponent to replace. None registered, the surface stays blank.
+ */
+function mainComponent(registrations: Registration[]): ReactModule.ComponentType<LaunchOptions> {
+  const provide = registrations.filter(([appKey]) => appKey === 'main').at(-1)?.[1];
+  return (provide?.() as ReactModule.ComponentType<LaunchOptions> | undefined) ?? (() => null);
+}
 
 /** A phone with the app installed and not running. Uses fake timers (jest/render-app.tsx). */
 export class AndroidPhone {
@@ -438,6 +453,11 @@ export class AndroidPhone {
     return this.storage.getItem.mock.calls.filter(([key]) => key === LAUNCHED_KEY).length;
   }
 
+  /** How many listen to the living runtime's url events (React Native emits them to each). */
+  linkListeners(): number {
+    return this.runtime?.urlListenerCount() ?? 0;
+  }
+
   /** How many processes the app has had. */
   processes(): number {
     return this.processCount;
@@ -528,16 +548,18 @@ export class AndroidPhone {
     const react = require('react') as typeof ReactModule;
     const reactNative = require('react-native') as typeof ReactNative;
     (require('./phone') as typeof Phone).preparePhone();
-    const { emitUrl } = require('./links') as typeof Links;
-    const { MyApp } = require('../src/main') as typeof Main;
+    const { emitUrl, urlListenerCount } = require('./links') as typeof Links;
+    const register = jest.spyOn(reactNative.AppRegistry, 'registerComponent');
+    require('../src/main');
     const webBrowser = require('expo-web-browser') as typeof import('expo-web-browser');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const runtime: Runtime = {
       testing,
       react,
       reactNative,
-      MyApp,
+      App: mainComponent(register.mock.calls),
       emitUrl,
+      urlListenerCount,
       appState: jest.requireMock<{ default: Runtime['appState'] }>(
         'react-native/Libraries/AppState/AppState',
       ).default,
@@ -593,7 +615,7 @@ export class AndroidPhone {
   /** The surface starts with MainActivity's launch options as the root's initial props. */
   private mountRoot(runtime: Runtime, instance: ActivityInstance): void {
     const { createElement } = runtime.react;
-    runtime.root = runtime.testing.render(createElement(runtime.MyApp, instance.launchOptions));
+    runtime.root = runtime.testing.render(createElement(runtime.App, instance.launchOptions));
     this.firstFrame = this.sees();
   }
 

@@ -148,6 +148,15 @@ export function drag(dx: number, dy: number, frames = 10): number[] {
   return drawn;
 }
 
+/**
+ * The window resized, folded or turned: the pager laid out `width` wide. Called directly:
+ * fireEvent finds the pager's responder declining a touch and drops every event on it.
+ */
+export function resizePager(width: number): void {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } };
+  act(() => screen.getByTestId('pager').props.onLayout(layout));
+}
+
 /** Each page's width, drawn or not yet: the width of its place in the pager's row. */
 export function pageWidths(): number[] {
   const row = screen.getByTestId('pager-row');

@@ -22,6 +22,11 @@ export function emitUrl(url: string): void {
   [...(linkListeners.get('url') ?? [])].forEach((listener) => listener({ url }));
 }
 
+/** How many listen to the phone's url events. */
+export function urlListenerCount(): number {
+  return linkListeners.get('url')?.size ?? 0;
+}
+
 /** The activity was started with `url` (its intent's VIEW address). */
 export function startWithLink(url: string): void {
   jest.mocked(Linking.getInitialURL).mockResolvedValue(url);

@@ -8,7 +8,7 @@ import {
   type WebBrowserCustomTabsResults,
   type WebBrowserResult,
 } from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { AccessibilityInfo, Linking } from 'react-native';
 
 import { listenToLinks } from './links';
 
@@ -36,6 +36,16 @@ export function preparePhone(): void {
   jest
     .mocked(Linking.addEventListener)
     .mockImplementation((type, listener) => listenToLinks(type, listener) as never);
+  // React Native's mock hears nothing; its own subscription puts the platform's event names
+  // (Android's 'reduceMotionDidChange'...: AccessibilityInfo.js:49-59) on the device event emitter
+  // (:416-426), where the system's changes arrive.
+  jest
+    .mocked(AccessibilityInfo.addEventListener)
+    .mockImplementation(
+      jest.requireActual<{ default: typeof AccessibilityInfo }>(
+        'react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo',
+      ).default.addEventListener,
+    );
   for (const prepare of [warmUpAsync, mayInitWithUrlAsync, coolDownAsync]) {
     jest.mocked(prepare).mockReset();
   }

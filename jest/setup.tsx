@@ -47,16 +47,35 @@ jest.mock('react-native-webview', () => {
   return { WebView, mockGoBack, mockReload };
 });
 
-// NetInfo's own mock never changes state; this one does, with `mockConnection`.
+// NetInfo's own mock never changes state; this one does, with `mockConnection`. As the library
+// (src/index.ts:111-118, src/internal/state.ts), a runtime's NetInfo learns the phone's connection
+// only once its state is made, at the first listener or fetch: from the native module's answer,
+// which comes asynchronously (state.ts:67-81), or a later change event (:39-50). A listener gets
+// the latest state at once if there is one, else with that answer (:110-119).
 jest.mock('@react-native-community/netinfo', () => {
-  const listeners = new Set<(state: object) => void>();
-  let state: object = {};
+  const listeners = new Set<(mockState: object) => void>();
+  let phone: object = {};
+  let latest: object | undefined;
+  let isMade = false;
+  const tell = (state: object) => {
+    latest = state;
+    listeners.forEach((listener) => listener(state));
+  };
+  const make = () => {
+    if (isMade) return;
+    isMade = true;
+    Promise.resolve().then(() => tell(phone));
+  };
   const NetInfo = {
     configure: jest.fn(),
-    fetch: jest.fn(() => Promise.resolve(state)),
-    addEventListener: jest.fn((listener: (state: object) => void) => {
+    fetch: jest.fn(() => {
+      make();
+      return latest ? Promise.resolve(latest) : Promise.resolve().then(() => phone);
+    }),
+    addEventListener: jest.fn((listener: (mockState: object) => void) => {
+      make();
       listeners.add(listener);
-      listener(state);
+      if (latest) listener(latest);
       return () => listeners.delete(listener);
     }),
   };
@@ -64,8 +83,8 @@ jest.mock('@react-native-community/netinfo', () => {
     __esModule: true,
     default: NetInfo,
     mockConnection(next: object) {
-      state = next;
-      listeners.forEach((listener) => listener(state));
+      phone = next;
+      if (isMade) tell(next);
     },
   };
 });

@@ -543,6 +543,17 @@ const ROWS: Row[] = [
     logs: ['true'],
   },
   {
+    row: 'font size changed after the hand-off, then a link: its page once, nothing more once the tab closes',
+    phone: RETURNING,
+    steps: [...HANDED_OFF, ['config', 'fontScale'], ['link', L2], ['close tab'], ['wait', 10_000]],
+    sees: BUTTON,
+    opened: [
+      [3600, FIRST],
+      [3600, L2],
+    ],
+    logs: ['true'],
+  },
+  {
     row: 'killed, recents, activity destroyed, then a link: its page once, nothing more once the tab closes',
     phone: RETURNING,
     steps: [
@@ -783,6 +794,9 @@ test.each(ROWS)(
       logs.map((flag) => [` ===========================> Has launched: ${flag}`]),
     );
     expect(phone.reads()).toBe(logs.length);
+    // The runtime's one subscription, however often its activity was created: a second would
+    // take every later link twice.
+    expect(phone.linkListeners()).toBe(phone.state().process ? 1 : 0);
     expect(jest.mocked(console.warn).mock.calls).toEqual([]);
   },
 );

@@ -251,6 +251,31 @@ describe('offline', () => {
     expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 
+  // The first frame is drawn before the screen asks NetInfo, and before NetInfo answers: the
+  // connection is unknown then, which counts as online.
+  test.each([
+    ['online', false, true],
+    ['offline', true, false],
+  ])(
+    '%s at the start, the first frame says nothing of the connection; once NetInfo answers, a line: %p',
+    async (_, isLineDrawn, isConnected) => {
+      setConnection(isConnected);
+      const netInfo = jest.requireMock<{ default: { addEventListener: jest.Mock } }>(
+        '@react-native-community/netinfo',
+      ).default;
+      const subscribe = netInfo.addEventListener.getMockImplementation()!;
+      let drawnBeforeAsking: boolean | undefined;
+      netInfo.addEventListener.mockImplementationOnce((listener) => {
+        drawnBeforeAsking = screen.queryByText(OFFLINE_NOTE) !== null;
+        return subscribe(listener);
+      });
+
+      await renderApp('true');
+      expect(drawnBeforeAsking).toBe(false);
+      expect(screen.queryByText(OFFLINE_NOTE) !== null).toBe(isLineDrawn);
+    },
+  );
+
   test('a line says so under the waiting row and under the entry button, while it lasts', async () => {
     await renderApp('true');
     expect(screen.queryByText(OFFLINE_NOTE)).toBeNull();

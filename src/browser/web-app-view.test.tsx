@@ -21,6 +21,19 @@ withFakeClock();
 
 type WebViewElement = ReturnType<typeof screen.getByTestId>;
 
+/**
+ * What the views that set it tell Android of their importance for accessibility. Android keeps a
+ * view's last valid value, and takes only these four (BaseViewManager.java:486-494): a view hidden
+ * once is read again only when told 'auto'.
+ */
+function accessibilityImportance(): string[] {
+  return screen.UNSAFE_root.findAll(
+    ({ type, props }: WebViewElement) =>
+      typeof type === 'string' && props.importantForAccessibility !== undefined,
+    { deep: true },
+  ).map(({ props }: WebViewElement) => props.importantForAccessibility);
+}
+
 /** How far below its place the web view is drawn. */
 const slideOffset = () => drawnTransform(screen.getByTestId('web-view'), 'translateY');
 type Insets = { top: number; right: number; bottom: number; left: number };
@@ -175,6 +188,11 @@ describe('without a Custom Tabs browser', () => {
     ],
     ['a host that only starts like Telegram’s', 'https://t.me.evil.example/kaventa_bot', LOADS],
     ['a Play Store page', PLAY_STORE, { handedTo: PLAY_STORE }],
+    [
+      'the Play Store’s front page',
+      'https://play.google.com/store',
+      { handedTo: 'https://play.google.com/store' },
+    ],
     ['another page of Google Play', 'https://play.google.com/storefront/x', LOADS],
     [
       'a page whose query names the Play Store',
@@ -202,6 +220,11 @@ describe('without a Custom Tabs browser', () => {
       { shows: 'https://example.com/scan' },
     ],
     ['an intent link of another app, without one', `${SCANNER_INTENT};end`, { dropped: 'intent:' }],
+    [
+      'an intent link of another app, with a fallback page that is no address (a broken escape)',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%E0%A4;end`,
+      { dropped: 'intent:' },
+    ],
     [
       'an intent link of another app with no address, with a fallback page',
       'intent:#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end',
@@ -346,6 +369,8 @@ describe('without a Custom Tabs browser', () => {
       expect(webView.mockReload).toHaveBeenCalledTimes(1);
       expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
       expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+      // The home screen under the view stays hidden; the page is read again.
+      expect(accessibilityImportance()).toEqual([...Array(3).fill('no-hide-descendants'), 'auto']);
 
       // Failing again brings the error back; a page that loads, here the one before it, ends it.
       failLoad(view, description);
@@ -394,6 +419,7 @@ describe('without a Custom Tabs browser', () => {
       'app.kaventa.ir.evil.example',
     ],
     ['an IPv6 address with a port', 'https://[2001:db8::1]:8443/login', '[2001:db8::1]'],
+    ['a sign-in page on a port', 'https://accounts.example.com:8443/login', 'accounts.example.com'],
   ])('on %s (%s) the bar names the host %p', async (_, url, host) => {
     const view = await openFallback();
     expect(screen.queryByText(WEB_APP_HOST)).toBeNull();
@@ -488,6 +514,8 @@ describe('without a Custom Tabs browser', () => {
 
       close(view);
       expect(screen.queryByTestId('web-view')).toBeNull();
+      // The logo, the row and the offline note's region are read again.
+      expect(accessibilityImportance()).toEqual(['auto', 'auto', 'auto']);
       expect(webView.mockGoBack).not.toHaveBeenCalled();
       // Its Back handler went with it: Back leaves the app again.
       expect(pressBack()).toHaveBeenCalledTimes(1);

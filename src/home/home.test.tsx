@@ -20,6 +20,7 @@ import {
   renderApp,
   withFakeClock,
 } from '../../jest/render-app';
+import { receiveLink, startWithLink } from '../../jest/links';
 import { WEB_APP_URL } from './home';
 
 withFakeClock();
@@ -136,10 +137,13 @@ test('a failed open is logged and changes nothing on screen', async () => {
   expect(screen.getByLabelText('کاونتا')).toBeOnTheScreen();
 });
 
-test('a home screen removed before its timers fire leaves none of them pending and never opens the browser', async () => {
+test.each([
+  ['before its timers fire', 1000],
+  ['half-way through the fade', 1800 + 1000],
+])('a home screen removed %s leaves nothing pending and never opens the browser', async (_, ms) => {
   const { unmount } = await renderApp('true');
 
-  advance(1000);
+  advance(ms);
   expect(jest.getTimerCount()).toBeGreaterThanOrEqual(3);
   unmount();
   // Its timers are cleared, not left to fire into a stopped opener; only the UI thread's
@@ -156,4 +160,42 @@ test('under StrictMode the address still opens once', async () => {
   advance(5400);
   expect(openBrowserAsync).toHaveBeenCalledTimes(1);
   expectOnlyStrictModeDeprecations();
+});
+
+const L1 = 'https://app.kaventa.ir/signals/42';
+const L2 = 'https://app.kaventa.ir/signals/43';
+
+test.each([
+  ['a page of the web application opens it at once, and the button opens it after', L2, L2],
+  // The launcher trampoline stops such a link on Android; should one get past, it is not a link.
+  [
+    'a link that is not one is logged and opens nothing; the button still opens the last page',
+    'https://app.kaventa.ir.evil.example/signals/43',
+    null,
+  ],
+])('started by a link, then a link at the entry button: %s', async (_, link, opened) => {
+  startWithLink(L1);
+  await renderApp('true');
+  await pastTimedOpen();
+  advance(5400 - 3600);
+  expect(openBrowserAsync.mock.calls).toEqual([[L1, IN_CHROME]]);
+  openBrowserAsync.mockClear();
+
+  receiveLink(link);
+  await flushAsync();
+  if (opened) {
+    expect(openBrowserAsync.mock.calls).toEqual([[opened, IN_CHROME]]);
+    coverByTab();
+    returnFromTab();
+  } else {
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+    expect(jest.mocked(console.warn).mock.calls).toEqual([
+      ['Ignored a link that is not a page of the web application:', link],
+    ]);
+    jest.mocked(console.warn).mockClear();
+  }
+  openBrowserAsync.mockClear();
+  pressEntry();
+  await flushAsync();
+  expect(openBrowserAsync.mock.calls).toEqual([[opened ?? L1, IN_CHROME]]);
 });

@@ -20,6 +20,7 @@ import {
   pagerOffset,
   pressNext,
   renderOnLastPage,
+  resizePager,
 } from '../../jest/intro';
 import { advance, boxAround, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
 import { onBoardingData } from './onboarding-data';
@@ -43,21 +44,30 @@ describe('OnBoarding', () => {
     }
   });
 
-  test('each picture fills a box 360 wide and high at most, which gives way down to 64 high', async () => {
-    await renderApp();
-    const picture = screen.getByLabelText(onBoardingData[0].title);
+  // The page's padding is 24 on either side: on a narrow screen the picture stays within it.
+  test.each([
+    ['Jest’s phone', 360, PAGE_WIDTH],
+    ['a 340 px screen', 292, 340],
+    ['a 240 px screen', 192, 240],
+  ])(
+    'on %s each picture fills a box 360 wide and %p high at most, which gives way down to 64 high',
+    async (_, maxHeight, width) => {
+      await renderApp();
+      if (width !== PAGE_WIDTH) resizePager(width);
+      const picture = screen.getByLabelText(onBoardingData[0].title);
 
-    expect(StyleSheet.flatten(boxAround(picture).props.style)).toMatchObject({
-      width: 360,
-      maxWidth: '100%',
-      maxHeight: 360,
-      minHeight: 64,
-    });
-    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
-      width: '100%',
-      height: '100%',
-    });
-  });
+      expect(StyleSheet.flatten(boxAround(picture).props.style)).toMatchObject({
+        width: 360,
+        maxWidth: '100%',
+        maxHeight,
+        minHeight: 64,
+      });
+      expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+        width: '100%',
+        height: '100%',
+      });
+    },
+  );
 
   // 600 px of text at the default size, 24 px of padding each side; a larger text size widens
   // the column so its lines keep their length in characters.
@@ -148,6 +158,27 @@ describe('OnBoarding', () => {
     await flushAsync();
     expect(screen.getByLabelText('کاونتا')).toBeOnTheScreen();
     expect(screen.queryByText(onBoardingData[5].title)).toBeNull();
+  });
+
+  test('start pressed as a move back to page 5 passes half-way, the dots a frame behind: the home screen, and nothing more of the introduction said', async () => {
+    await renderOnLastPage();
+    fireEvent(dotRow(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    // The UI thread draws the pages past half-way; JS hears of it a frame later.
+    let frames = 0;
+    while (pagerOffset() <= -4.5 * PAGE_WIDTH && frames < 300 / 16) {
+      advance(16);
+      frames++;
+    }
+    expect(pagerOffset()).toBeGreaterThan(-4.5 * PAGE_WIDTH);
+    expectOnPage(6);
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+
+    fireEvent.press(screen.getByRole('button', { name: START_LABEL }));
+    await flushAsync();
+    advance(300);
+    expect(screen.getByLabelText('کاونتا')).toBeOnTheScreen();
+    expect(announce).not.toHaveBeenCalled();
   });
 
   test('a failed write keeps page 6 and its start button; a later press completes', async () => {

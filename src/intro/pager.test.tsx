@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Easing } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Easing, StyleSheet } from 'react-native';
 
 import {
   FRAME_MS,
@@ -12,6 +12,7 @@ import {
   pagerOffset,
   pagerValue,
   pressNext,
+  resizePager,
   touchPager,
 } from '../../jest/intro';
 import { nativeValueOf } from '../../jest/native-animated';
@@ -54,6 +55,8 @@ describe('Pager', () => {
     ['a vertical drag', 1, 0.05, -0.6, 10, 1, false],
     ['a vertical drag drifting left', 1, -0.05, -0.6, 10, 1, false],
     ['a steep diagonal drag', 1, -0.3, -0.5, 10, 1, false],
+    // Under the slop: a finger that drifts while it taps is no swipe.
+    ['a tap drifting 6 px to the left', 1, -6 / PAGE_WIDTH, 0, 2, 1, false],
   ])(
     '%s ends on the right page, never drawn past the first or the last',
     async (_, from, dxPages, dyPages, frames, to, follows) => {
@@ -180,25 +183,20 @@ describe('Pager', () => {
     expect(pagerOffset()).toBe(0);
   });
 
-  /**
-   * The window resized, folded or turned: the pager laid out `width` wide. Called directly:
-   * fireEvent finds the pager's responder declining a touch and drops every event on it.
-   */
-  function resizePager(width: number): void {
-    const layout = { nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } };
-    act(() => screen.getByTestId('pager').props.onLayout(layout));
-  }
-
-  // On page 3, or on the way there from page 2, early or late in the move.
+  // On page 3, or on the way there from page 2, early or late in the move; page 2 reached by the
+  // next button or by a swipe, let go long before.
   test.each([
-    ['at rest on page 3', 400, 1280],
-    ['early in the move from page 2', 60, 1280],
-    ['late in the move from page 2', 240, 1280],
-    ['late in the move, to a narrower window', 240, 412],
-  ])('a resize %s lands on page 3, whole, and stays there', async (_, msIntoMove, width) => {
+    ['at rest on page 3', 400, 1280, 'press'],
+    ['early in the move from page 2', 60, 1280, 'press'],
+    ['late in the move from page 2', 240, 1280, 'press'],
+    ['late in the move, to a narrower window', 240, 412, 'press'],
+    ['late in the move from page 2, reached by a swipe', 240, 1280, 'swipe'],
+  ])('a resize %s lands on page 3, whole, and stays there', async (_, msIntoMove, width, to2) => {
     await renderApp();
-    pressNext();
+    if (to2 === 'press') pressNext();
+    else drag(-0.6 * PAGE_WIDTH, 0);
     advance(300);
+    expectOnPage(2);
     pressNext();
     advance(msIntoMove);
 
@@ -210,6 +208,8 @@ describe('Pager', () => {
     expect(screen.getByRole('button', { name: 'صفحه بعد' })).toBeOnTheScreen();
     expect(screen.getByText(onBoardingData[3].title)).toBeOnTheScreen();
     expect(pageWidths()).toEqual(Array(6).fill(width));
+    // The row holds them all side by side: six pages wide.
+    expect(StyleSheet.flatten(screen.getByTestId('pager-row').props.style).width).toBe(6 * width);
 
     advance(300);
     expect(pagerOffset()).toBe(-2 * width);
@@ -220,20 +220,24 @@ describe('Pager', () => {
     expectOnPage(4);
   });
 
-  test('a swipe under way when the window is resized keeps its share of a page and settles whole', async () => {
-    await renderApp();
-    const finger = touchPager();
-    finger.moveBy(-20, 0);
-    finger.moveBy(-0.25 * PAGE_WIDTH, 0);
-    const share = pagerOffset() / PAGE_WIDTH;
+  test.each([1, 3])(
+    'a swipe under way on page %i when the window is resized keeps its share of a page and settles whole',
+    async (from) => {
+      await renderApp();
+      for (let page = 1; page < from; page++) fireDotsAction('increment');
+      const finger = touchPager();
+      finger.moveBy(-20, 0);
+      finger.moveBy(-0.25 * PAGE_WIDTH, 0);
+      const share = pagerOffset() / PAGE_WIDTH;
 
-    resizePager(PAGE_WIDTH / 2);
-    expect(pagerOffset() / (PAGE_WIDTH / 2)).toBeCloseTo(share, 6);
-    // Past half the new page: it turns once let go.
-    finger.moveBy(-0.1 * PAGE_WIDTH, 0);
-    finger.release();
-    advance(300);
-    expectOnPage(2);
-    expect(pagerOffset()).toBe(-PAGE_WIDTH / 2);
-  });
+      resizePager(PAGE_WIDTH / 2);
+      expect(pagerOffset() / (PAGE_WIDTH / 2)).toBeCloseTo(share, 6);
+      // Past half the new page: it turns once let go.
+      finger.moveBy(-0.1 * PAGE_WIDTH, 0);
+      finger.release();
+      advance(300);
+      expectOnPage(from + 1);
+      expect(pagerOffset()).toBe((-from * PAGE_WIDTH) / 2);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { getCustomTabsSupportingBrowsersAsync } from 'expo-web-browser';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, processColor } from 'react-native';
 
 import { renderOnLastPage } from '../../jest/intro';
 import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render-app';
@@ -31,7 +31,7 @@ test.each<[TextType, number, string]>([
 describe('every button of the app', () => {
   withFakeClock();
 
-  test.each<[string, () => Promise<unknown>, string]>([
+  const BUTTONS: [string, () => Promise<unknown>, string][] = [
     ['the next button', () => renderApp(), 'صفحه بعد'],
     ['the start button', () => renderOnLastPage(), 'شروع کن'],
     ['the entry button', async () => (await renderApp('true'), advance(5400)), 'ورود به اپلیکیشن'],
@@ -55,11 +55,32 @@ describe('every button of the app', () => {
       },
       'تلاش دوباره',
     ],
-  ])('%s is drawn filled with the accent, raised, and rounded', async (_, show, label) => {
-    await show();
-    const drawn = StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
+  ];
 
-    expect(drawn).toMatchObject({ backgroundColor: '#2196F3', elevation: 2, overflow: 'hidden' });
-    expect(drawn.borderRadius).toBeGreaterThan(0);
-  });
+  test.each(BUTTONS)(
+    '%s is drawn filled with the accent, raised, and rounded',
+    async (_, show, label) => {
+      await show();
+      const drawn = StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
+
+      expect(drawn).toMatchObject({ backgroundColor: '#2196F3', elevation: 2, overflow: 'hidden' });
+      expect(drawn.borderRadius).toBeGreaterThan(0);
+    },
+  );
+
+  test.each(BUTTONS)(
+    '%s ripples white at 12 % under a press, and draws no focus ring at rest',
+    async (_, show, label) => {
+      await show();
+      const button = screen.getByRole('button', { name: label });
+
+      expect(button.props.nativeBackgroundAndroid).toEqual({
+        type: 'RippleAndroid',
+        color: processColor('rgba(255, 255, 255, 0.12)'),
+        borderless: false,
+        alpha: null,
+      });
+      expect(StyleSheet.flatten(button.props.style)).not.toHaveProperty('outlineWidth');
+    },
+  );
 });
