@@ -92,14 +92,18 @@ function linkIn(intent: Intent): string | undefined {
 }
 
 // Which links the app takes, as the generated WebAppLink.kt has it (plugins/
-// with-launcher-trampoline.js, linkRuleSource): https, the web application's host exactly, no
-// user-info, no port but the default, then a path, query or fragment; no space, control character,
-// backslash or lone surrogate after it, and every `%` an escape.
-const WEB_APP_PAGE = /^https:\/\/app\.kaventa\.ir(?::443)?([/?#][\s\S]*)?$/;
+// with-launcher-trampoline.js, linkRuleSource): https, the web application's host, its ASCII
+// letters in any case (Android's filter matches a host ignoring case: AOSP IntentFilter.java:990),
+// no user-info, no port but the default, then a path, query or fragment; no space, control
+// character, backslash or lone surrogate after it, every `%` an escape; 8,192 UTF-16 units at most.
+// (Without the u flag, `i` folds no other letter into an ASCII one.)
+const WEB_APP_PAGE = /^https:\/\/app\.kaventa\.ir(?::443)?([/?#][\s\S]*)?$/i;
+const MAX_LINK_LENGTH = 8192;
 const MALFORMED =
   /[ \x00-\x1f\x7f\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff\\\p{Cs}]|%(?![0-9A-Fa-f]{2})/u;
 
 function isAccepted(link: string): boolean {
+  if (link.length > MAX_LINK_LENGTH || !link.startsWith('https:')) return false;
   const page = WEB_APP_PAGE.exec(link);
   return page !== null && !MALFORMED.test(page[1] ?? '');
 }

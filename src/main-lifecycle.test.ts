@@ -7,6 +7,7 @@ import { AndroidPhone, type ConfigChange, type PhoneOptions } from '../jest/andr
 const FIRST = 'https://app.kaventa.ir/';
 const L1 = 'https://app.kaventa.ir/signals/42?tf=4h#chart';
 const L2 = 'https://app.kaventa.ir/signals/43';
+const L42 = 'https://app.kaventa.ir/signals/42';
 const ENTRY = 'ورود به اپلیکیشن';
 const NEXT = 'صفحه بعد';
 const START = 'شروع کن';
@@ -732,6 +733,9 @@ const LINK_KINDS: [kind: string, link: string | null, page: string][] = [
   ['a malformed link', 'https://app.kaventa.ir/signals/%zz', FIRST],
   ['a link with user-info', 'https://user@app.kaventa.ir/signals/42', FIRST],
   ['a link to another port', 'https://app.kaventa.ir:8443/signals/42', FIRST],
+  // Android's filter takes the host in any case (AOSP IntentFilter.java:990, AuthorityEntry.match).
+  ['a link with its host in mixed case', 'https://App.Kaventa.ir/signals/42', L42],
+  ['a link of 8,193 characters', `${L42}?${'a'.repeat(8193 - L42.length - 1)}`, FIRST],
 ];
 for (const isFirstRun of [true, false]) {
   const introMs = isFirstRun ? 1500 : 0;
