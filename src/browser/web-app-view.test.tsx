@@ -197,15 +197,36 @@ describe('without a Custom Tabs browser', () => {
     ['a cleartext page', 'http://app.kaventa.ir/', { handedTo: 'http://app.kaventa.ir/' }],
     ['an intent link of Telegram', TELEGRAM_INTENT, { handedTo: 'tg://resolve?domain=kaventa' }],
     [
-      'an intent link of another app, with a fallback page',
-      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end`,
-      { shows: 'https://example.com/scan' },
+      'an intent link of another app, with a fallback page of the web application',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fapp.kaventa.ir%2Fscan;end`,
+      { shows: 'https://app.kaventa.ir/scan' },
+    ],
+    // Any frame's navigation comes as the page's: a fallback elsewhere would replace the page.
+    [
+      'an intent link of another app, with a fallback page elsewhere',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fanother.example;end`,
+      { dropped: 'intent:' },
+    ],
+    [
+      'an intent link of another app, with a fallback page whose user-info names the web application',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fapp.kaventa.ir%40another.example%2F;end`,
+      { dropped: 'intent:' },
+    ],
+    [
+      'an intent link of another app, with a fallback page on a host that starts like the web application’s',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fapp.kaventa.ir.another.example%2F;end`,
+      { dropped: 'intent:' },
     ],
     ['an intent link of another app, without one', `${SCANNER_INTENT};end`, { dropped: 'intent:' }],
     [
-      'an intent link of another app with no address, with a fallback page',
+      'an intent link of another app with no address, with a fallback page of the web application',
+      'intent:#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fapp.kaventa.ir%2Fscan;end',
+      { shows: 'https://app.kaventa.ir/scan' },
+    ],
+    [
+      'an intent link of another app with no address, with a fallback page elsewhere',
       'intent:#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end',
-      { shows: 'https://example.com/scan' },
+      { dropped: 'intent:' },
     ],
     // The page writes the scheme the address is given: only a whole scheme counts.
     [
@@ -294,9 +315,15 @@ describe('without a Custom Tabs browser', () => {
   test.each([
     ['a link no app takes stays on the page', 'tel:+982100000000', WEB_APP_URL],
     [
-      'an intent link no app takes loads its fallback page',
+      'an intent link no app takes loads its fallback page of the web application',
+      TELEGRAM_INTENT.replace('web.telegram.org', 'app.kaventa.ir'),
+      'https://app.kaventa.ir/',
+    ],
+    // Any frame's navigation comes as the page's: a fallback elsewhere would replace the page.
+    [
+      'an intent link no app takes, its fallback page elsewhere, stays on the page',
       TELEGRAM_INTENT,
-      'https://web.telegram.org/',
+      WEB_APP_URL,
     ],
   ])('%s, with a logged warning', async (_, url, shown) => {
     const failure = new Error('No Activity found to handle Intent');
