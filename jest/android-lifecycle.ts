@@ -123,6 +123,8 @@ export type PhoneOptions = {
   storeMs?: number;
   /** How long Linking takes to answer getInitialURL (ms of the fake clock). */
   linkMs?: number;
+  /** How long the phone takes to list its Custom Tabs browsers (ms of the fake clock). */
+  browsersMs?: number;
   /** A configuration change as the root draws its first frame, before any of its effects ran. */
   changeAtFirstFrame?: ConfigChange;
 };
@@ -558,6 +560,19 @@ export class AndroidPhone {
         servicePackages: [],
         preferredBrowserPackage: undefined,
       });
+    }
+    // The list comes from PackageManager's queries, answered on a module thread (WB
+    // WebBrowserModule.kt:69-83): later, on the phone's clock, whether the app is in front or not.
+    const { browsersMs } = this.options;
+    if (browsersMs) {
+      const listBrowsers = jest.mocked(webBrowser.getCustomTabsSupportingBrowsersAsync);
+      const listed = listBrowsers.getMockImplementation()!;
+      listBrowsers.mockImplementation(
+        () =>
+          new Promise((resolve, reject) =>
+            this.later(browsersMs, () => void listed().then(resolve, reject)),
+          ),
+      );
     }
     // The tab opens over MainActivity in the app's task, which pauses (AppState background:
     // RN modules/appstate/AppStateModule.kt:41-48); the promise answers at once (WB

@@ -713,6 +713,16 @@ const ROWS: Row[] = [
     opened: [[400 + 1500 + 3600, L2]],
     logs: ['null', 'null'],
   },
+  // The opener decides in front, then waits for the browser list: the tab's start must not come
+  // from the background (refused from Android 10), but at the user's return.
+  ...(['home', 'back'] as const).map((leave): Row => ({
+    row: `the timed open decided, then ${leave === 'home' ? 'Home' : 'Back'} before the phone lists its browsers: the page opens at the return, not from the background`,
+    phone: { ...RETURNING, browsersMs: 4000 },
+    steps: [['icon'], ['wait', 3800], [leave], ['wait', 2200], ['icon'], ['wait', 1000]],
+    sees: TAB,
+    opened: [[6000, FIRST]],
+    logs: ['true'],
+  })),
   {
     row: 'a start by L2, killed, L2 tapped again and the font size changed before Linking answers: L2 at once',
     phone: { ...RETURNING, linkMs: 400 },
