@@ -1,5 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Linking,
+  StyleSheet,
+  ToastAndroid,
+} from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import {
@@ -13,6 +19,7 @@ import {
 import { drawnTransform } from '../../jest/native-animated';
 import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../../jest/render-app';
 import { WEB_APP_URL } from '../start/web-app-link';
+import { GENERATED_DOWNLOAD_NOTICE, GENERATED_DOWNLOAD_WATCH } from './generated-downloads';
 
 const CLOSE_LABEL = 'بستن';
 const WEB_APP_HOST = 'app.kaventa.ir';
@@ -73,7 +80,7 @@ describe('without a Custom Tabs browser', () => {
   }
 
   test.each(NO_CUSTOM_TABS)(
-    'with %s, the address opens in a web view with scripts and storage, and nothing bridged to the app',
+    'with %s, the address opens in a web view with scripts and storage, and only the download notice bridged to the app',
     async (_, browserPackages) => {
       const { props } = await openFallback(browserPackages);
 
@@ -81,10 +88,32 @@ describe('without a Custom Tabs browser', () => {
       expect(props.source).toEqual({ uri: WEB_APP_URL });
       expect(props.javaScriptEnabled).toBe(true);
       expect(props.domStorageEnabled).toBe(true);
-      expect(props.injectedJavaScript).toBeUndefined();
+      expect(props.injectedJavaScript).toBe(GENERATED_DOWNLOAD_WATCH);
       expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
-      expect(props.onMessage).toBeUndefined();
+      expect(props.injectedJavaScriptObject).toBeUndefined();
       expect(props.source.headers).toBeUndefined();
+    },
+  );
+
+  // The library saves only http(s) downloads (its DownloadListener builds a DownloadManager
+  // request, which refuses any other scheme: AOSP DownloadManager.java:459-461); a page's blob:
+  // or data: file would go nowhere without a word.
+  test.each([
+    ['the notice of a generated file', GENERATED_DOWNLOAD_NOTICE, true],
+    ['another message', 'hello', false],
+    ['the notice inside another message', `{"type":"${GENERATED_DOWNLOAD_NOTICE}"}`, false],
+  ])(
+    'a page’s message, %s: a toast says the file cannot be saved here? %p',
+    async (_, data, toast) => {
+      const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+      const view = await openFallback();
+
+      fireEvent(view, 'message', { nativeEvent: { data, url: WEB_APP_URL } });
+      expect(show.mock.calls).toEqual(
+        toast ? [['ذخیرهٔ این فایل در اینجا ممکن نیست', ToastAndroid.LONG]] : [],
+      );
+      expect(screen.getByTestId('web-view').props.source).toEqual({ uri: WEB_APP_URL });
+      expect(Linking.openURL).not.toHaveBeenCalled();
     },
   );
 
