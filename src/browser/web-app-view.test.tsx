@@ -110,7 +110,7 @@ describe('without a Custom Tabs browser', () => {
 
       fireEvent(view, 'message', { nativeEvent: { data, url: WEB_APP_URL } });
       expect(show.mock.calls).toEqual(
-        toast ? [['ذخیرهٔ این فایل در اینجا ممکن نیست', ToastAndroid.LONG]] : [],
+        toast ? [['ذخیره این فایل در این برنامه ممکن نیست', ToastAndroid.LONG]] : [],
       );
       expect(screen.getByTestId('web-view').props.source).toEqual({ uri: WEB_APP_URL });
       expect(Linking.openURL).not.toHaveBeenCalled();

@@ -33,8 +33,9 @@ const RETRY_LABEL = 'تلاش دوباره';
 // Android 9 or earlier was not given the storage permission.
 const DOWNLOADING_TEXT = 'در حال دانلود فایل';
 const DOWNLOAD_REFUSED_TEXT = 'برای دانلود فایل، دسترسی به حافظه لازم است';
-// A file the page makes itself (blob: or data:), which the library cannot save.
-const CANNOT_SAVE_TEXT = 'ذخیرهٔ این فایل در اینجا ممکن نیست';
+// A file the page makes itself (blob: or data:), which the library cannot save. In the letters the
+// app's texts already use, which are all the web's fonts carry (scripts/subset-fonts.mjs).
+const CANNOT_SAVE_TEXT = 'ذخیره این فایل در این برنامه ممکن نیست';
 const BAR_HEIGHT = 48;
 const SLIDE_IN_MS = 250;
 
