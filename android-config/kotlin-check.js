@@ -546,6 +546,8 @@ const LINK_RULE_MAIN = path.join(__dirname, 'link-rule-main.kt');
 const LINK_SEED = 20270102;
 const RANDOM_LINKS = 3000;
 const WEB_APP = 'https://app.kaventa.ir';
+// The app's MAX_LINK_LENGTH (src/start/web-app-link.ts).
+const MAX_LINK_LENGTH = 8192;
 
 // The links the issue of a refused link names, and their neighbours.
 const NAMED_LINKS = [
@@ -571,6 +573,20 @@ const NAMED_LINKS = [
   `${WEB_APP}/\ud83d\ude00`,
   `${WEB_APP}/بازار`,
   `${WEB_APP}/@user`,
+  // The host in any case, as Android's filter takes it; the scheme exactly; ASCII letters alone.
+  'https://App.Kaventa.ir/signals/42',
+  'https://APP.KAVENTA.IR',
+  'https://APP.KAVENTA.IR:443/Signals',
+  'https://App.Kaventa.ir@evil.example/',
+  'https://APP.KAVENTA.IR.evil.example/',
+  'HTTPS://app.kaventa.ir/',
+  'https://app.\u212aaventa.ir/',
+  'https://app.kaventa.\u0131r/',
+  // The longest link taken, and one longer, in UTF-16 units.
+  `${WEB_APP}/${'a'.repeat(MAX_LINK_LENGTH - WEB_APP.length - 1)}`,
+  `${WEB_APP}/${'a'.repeat(MAX_LINK_LENGTH - WEB_APP.length)}`,
+  `${WEB_APP}/a${'\ud83d\ude00'.repeat((MAX_LINK_LENGTH - WEB_APP.length - 2) / 2)}`,
+  `${WEB_APP}/${'\ud83d\ude00'.repeat((MAX_LINK_LENGTH - WEB_APP.length) / 2)}`,
 ];
 const PREFIXES = [
   WEB_APP,
@@ -579,6 +595,9 @@ const PREFIXES = [
   `${WEB_APP}:`,
   'https://u@app.kaventa.ir',
   'https://APP.kaventa.ir',
+  'https://App.Kaventa.IR:443',
+  'https://app.KAVENTA.ir:8443',
+  'HTTPS://app.kaventa.ir',
   'http://app.kaventa.ir',
   'https://app.kaventa.irx',
   '',

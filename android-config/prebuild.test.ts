@@ -331,16 +331,18 @@ test('the trampoline hands on only the action and an accepted link, with its own
 
 // One rule for the trampoline and MainActivity, the app's acceptLink's (src/start/web-app-link.ts),
 // which the Kotlin check compares with it link by link.
-test('the link rule takes https links to app.kaventa.ir alone, default port at most, well formed', () => {
+test('the link rule takes https links to app.kaventa.ir alone, its host in any case, default port at most, well formed, 8,192 characters at most', () => {
   const source = appSource('WebAppLink.kt');
   expect(source).toMatch(/^internal object WebAppLink \{$/m);
   expect(source).toContain(
-    'Regex("""https://app\\.kaventa\\.ir(?::443)?([/?#].*)?""", RegexOption.DOT_MATCHES_ALL)',
+    'Regex("""https://(?i:app\\.kaventa\\.ir)(?::443)?([/?#].*)?""", RegexOption.DOT_MATCHES_ALL)',
   );
+  expect(source).toContain('private const val MAX_LENGTH = 8192');
   expect(source).toContain(
     '"""[ \\x00-\\x1f\\x7f\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff\\\\\\p{Cs}]|%(?![0-9A-Fa-f]{2})"""',
   );
   expect(methodBody(source, 'fun isAccepted(link: String): Boolean {')).toEqual([
+    'if (link.length > MAX_LENGTH) return false',
     'val rest = PAGE.matchEntire(link)?.groupValues?.get(1) ?: return false',
     'return !MALFORMED.containsMatchIn(rest)',
   ]);

@@ -94,14 +94,18 @@ function linkIn(intent: Intent): string | undefined {
 }
 
 // Which links the app takes, as the generated WebAppLink.kt has it (plugins/
-// with-launcher-trampoline.js, linkRuleSource): https, the web application's host exactly, no
-// user-info, no port but the default, then a path, query or fragment; no space, control character,
-// backslash or lone surrogate after it, and every `%` an escape.
-const WEB_APP_PAGE = /^https:\/\/app\.kaventa\.ir(?::443)?([/?#][\s\S]*)?$/;
+// with-launcher-trampoline.js, linkRuleSource): https, the web application's host, its ASCII
+// letters in any case (Android's filter matches a host ignoring case: AOSP IntentFilter.java:990),
+// no user-info, no port but the default, then a path, query or fragment; no space, control
+// character, backslash or lone surrogate after it, every `%` an escape; 8,192 UTF-16 units at most.
+// (Without the u flag, `i` folds no other letter into an ASCII one.)
+const WEB_APP_PAGE = /^https:\/\/app\.kaventa\.ir(?::443)?([/?#][\s\S]*)?$/i;
+const MAX_LINK_LENGTH = 8192;
 const MALFORMED =
   /[ \x00-\x1f\x7f\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff\\\p{Cs}]|%(?![0-9A-Fa-f]{2})/u;
 
 function isAccepted(link: string): boolean {
+  if (link.length > MAX_LINK_LENGTH || !link.startsWith('https:')) return false;
   const page = WEB_APP_PAGE.exec(link);
   return page !== null && !MALFORMED.test(page[1] ?? '');
 }
@@ -121,6 +125,8 @@ export type PhoneOptions = {
   storeMs?: number;
   /** How long Linking takes to answer getInitialURL (ms of the fake clock). */
   linkMs?: number;
+  /** How long the phone takes to list its Custom Tabs browsers (ms of the fake clock). */
+  browsersMs?: number;
   /** A configuration change as the root draws its first frame, before any of its effects ran. */
   changeAtFirstFrame?: ConfigChange;
 };
@@ -576,6 +582,19 @@ export class AndroidPhone {
         servicePackages: [],
         preferredBrowserPackage: undefined,
       });
+    }
+    // The list comes from PackageManager's queries, answered on a module thread (WB
+    // WebBrowserModule.kt:69-83): later, on the phone's clock, whether the app is in front or not.
+    const { browsersMs } = this.options;
+    if (browsersMs) {
+      const listBrowsers = jest.mocked(webBrowser.getCustomTabsSupportingBrowsersAsync);
+      const listed = listBrowsers.getMockImplementation()!;
+      listBrowsers.mockImplementation(
+        () =>
+          new Promise((resolve, reject) =>
+            this.later(browsersMs, () => void listed().then(resolve, reject)),
+          ),
+      );
     }
     // The tab opens over MainActivity in the app's task, which pauses (AppState background:
     // RN modules/appstate/AppStateModule.kt:41-48); the promise answers at once (WB

@@ -89,6 +89,18 @@ jest.mock('@react-native-community/netinfo', () => {
   };
 });
 
+// The phone's toasts, with the constants Android's module gives (RN modules/toast/
+// ToastAndroidModule.kt:24-28: Toast's lengths, Gravity's sides centred).
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 49, BOTTOM: 81, CENTER: 17 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
+
 // React Native's own mock never calls its listeners; this one does, with `mockChange`.
 jest.mock('react-native/Libraries/AppState/AppState', () => {
   const listeners = new Set<(mockState: string) => void>();

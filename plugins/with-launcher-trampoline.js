@@ -18,6 +18,9 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 
 const MAIN_ACTIVITY = '.MainActivity';
 const TRAMPOLINE = '.BrowserLauncherActivity';
+// The app's MAX_LINK_LENGTH (src/start/web-app-link.ts), which says why; the Kotlin check holds
+// the two rules to the same answer on links of that length and one more.
+const MAX_LINK_LENGTH = 8192;
 
 const named = (name) => ({ $: { 'android:name': name } });
 
@@ -47,11 +50,18 @@ const linkRuleSource = (packageName, host) => `package ${packageName}
 
 import android.content.Intent
 
-// The links the app takes: https on ${host} exactly, the default port at most, then a path,
-// query or fragment or nothing; no user-info, no other host or port, no space, control character,
-// backslash or lone surrogate, and every % starting an escape. What the app's JS then opens.
+// The links the app takes: https on ${host}, its letters in any case as Android's intent filter
+// matches a host (IntentFilter.AuthorityEntry.match, compareToIgnoreCase), the default port at
+// most, then a path, query or fragment or nothing; no user-info, no other host or port, no space,
+// control character, backslash or lone surrogate, every % starting an escape, and no more than
+// MAX_LENGTH characters, which the saved state carries through Binder at every stop. What the
+// app's JS then opens, on the host in lower case.
 internal object WebAppLink {
-  private val PAGE = Regex("""https://${host.replace(/\./g, '\\.')}(?::443)?([/?#].*)?""", RegexOption.DOT_MATCHES_ALL)
+  // (?i) without UNICODE_CASE folds ASCII letters only (java.util.regex.Pattern.CASE_INSENSITIVE).
+  private val PAGE = Regex("""https://(?i:${host.replace(/\./g, '\\.')})(?::443)?([/?#].*)?""", RegexOption.DOT_MATCHES_ALL)
+
+  // In UTF-16 units, as String.length counts them.
+  private const val MAX_LENGTH = ${MAX_LINK_LENGTH}
 
   // JavaScript's \\s spelt out, which Java's \\s is not; \\p{Cs} is a surrogate without its pair.
   private val MALFORMED =
@@ -59,6 +69,7 @@ internal object WebAppLink {
           """[ \\x00-\\x1f\\x7f\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff\\\\\\p{Cs}]|%(?![0-9A-Fa-f]{2})""")
 
   fun isAccepted(link: String): Boolean {
+    if (link.length > MAX_LENGTH) return false
     val rest = PAGE.matchEntire(link)?.groupValues?.get(1) ?: return false
     return !MALFORMED.containsMatchIn(rest)
   }
@@ -120,7 +131,8 @@ function withTrampolineClass(config, linkHost) {
 
 module.exports = function withLauncherTrampoline(config, { linkHost } = {}) {
   if (!linkHost) throw new Error('with-launcher-trampoline needs the linkHost option');
-  // Lower case, as Android's intent filter matches a link's host.
+  // Lower case, the form the app opens: the filter matches a link's host in any case (AOSP
+  // IntentFilter.java:990), and the link rule written here takes any case of this one.
   if (!HOST_NAME.test(linkHost)) {
     throw new Error(`with-launcher-trampoline: "${linkHost}" is not a lower-case host name`);
   }

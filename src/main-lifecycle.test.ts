@@ -7,6 +7,7 @@ import { AndroidPhone, type ConfigChange, type PhoneOptions } from '../jest/andr
 const FIRST = 'https://app.kaventa.ir/';
 const L1 = 'https://app.kaventa.ir/signals/42?tf=4h#chart';
 const L2 = 'https://app.kaventa.ir/signals/43';
+const L42 = 'https://app.kaventa.ir/signals/42';
 const ENTRY = 'ورود به اپلیکیشن';
 const NEXT = 'صفحه بعد';
 const START = 'شروع کن';
@@ -723,6 +724,16 @@ const ROWS: Row[] = [
     opened: [[400 + 1500 + 3600, L2]],
     logs: ['null', 'null'],
   },
+  // The opener decides in front, then waits for the browser list: the tab's start must not come
+  // from the background (refused from Android 10), but at the user's return.
+  ...(['home', 'back'] as const).map((leave): Row => ({
+    row: `the timed open decided, then ${leave === 'home' ? 'Home' : 'Back'} before the phone lists its browsers: the page opens at the return, not from the background`,
+    phone: { ...RETURNING, browsersMs: 4000 },
+    steps: [['icon'], ['wait', 3800], [leave], ['wait', 2200], ['icon'], ['wait', 1000]],
+    sees: TAB,
+    opened: [[6000, FIRST]],
+    logs: ['true'],
+  })),
   {
     row: 'a start by L2, killed, L2 tapped again and the font size changed before Linking answers: L2 at once',
     phone: { ...RETURNING, linkMs: 400 },
@@ -743,6 +754,9 @@ const LINK_KINDS: [kind: string, link: string | null, page: string][] = [
   ['a malformed link', 'https://app.kaventa.ir/signals/%zz', FIRST],
   ['a link with user-info', 'https://user@app.kaventa.ir/signals/42', FIRST],
   ['a link to another port', 'https://app.kaventa.ir:8443/signals/42', FIRST],
+  // Android's filter takes the host in any case (AOSP IntentFilter.java:990, AuthorityEntry.match).
+  ['a link with its host in mixed case', 'https://App.Kaventa.ir/signals/42', L42],
+  ['a link of 8,193 characters', `${L42}?${'a'.repeat(8193 - L42.length - 1)}`, FIRST],
 ];
 for (const isFirstRun of [true, false]) {
   const introMs = isFirstRun ? 1500 : 0;

@@ -24,6 +24,8 @@ const REFUSED_LINKS = [
   'https://app.kaventa.ir/signals/%zz',
   'https://app.kaventa.ir:8443/signals/42',
 ];
+// The longest link the app takes (8,192 characters, its saved state's share of a Binder call).
+const MAX_LINK_LENGTH = 8192;
 const ENTRY = 'ورود به اپلیکیشن';
 const NEXT = 'صفحه بعد';
 const START = 'شروع کن';
@@ -98,6 +100,10 @@ function expectHolds({ phone, options, lostReads }: Walk): void {
   expect(console.warn).not.toHaveBeenCalled();
   expect(phone.refused).toEqual([]);
   expect(phone.stacked).toEqual([]);
+  // Every page opens on the host in lower case, and none from a link over the limit.
+  for (const [, page] of phone.opened) {
+    expect(page.startsWith(FIRST) && page.length <= MAX_LINK_LENGTH).toBe(true);
+  }
   // At most one read per runtime, each answered logged, and never a first run's after the flag.
   const lines = logs();
   expect(phone.reads()).toBeLessThanOrEqual(phone.processes());
@@ -112,20 +118,48 @@ function expectHolds({ phone, options, lostReads }: Walk): void {
   }
 }
 
-const link = fc.oneof(fc.constantFrom(...PAGES), fc.constantFrom(...REFUSED_LINKS)).map((url) =>
-  step(
-    `link ${url}`,
-    () => true,
-    async (phone, walk) => {
-      const isPage = PAGES.includes(url);
-      if (isPage) {
-        walk.target = url;
-        walk.link = { landed: false, killedBeforeLanding: false };
-      }
-      await phone.tapLink(url);
-    },
-  ),
-);
+/** A link as tapped, and the page it opens (undefined: the app refuses it). */
+type DrawnLink = { url: string; page: string | undefined };
+
+// A page's host in a drawn mix of cases, which Android's filter takes: the page opens on the host
+// in lower case.
+const mixedCaseLink = fc
+  .tuple(fc.constantFrom(...PAGES), fc.array(fc.boolean(), { minLength: 14, maxLength: 14 }))
+  .map(([page, capitals]): DrawnLink => {
+    const host = [...'app.kaventa.ir']
+      .map((letter, index) => (capitals[index] ? letter.toUpperCase() : letter))
+      .join('');
+    return { url: page.replace('app.kaventa.ir', host), page };
+  });
+// A page's link drawn to the limit's length, one over it, or far over: over it, the app refuses
+// it as any other link it does not take.
+const longLink = fc
+  .tuple(fc.constantFrom(...PAGES), fc.constantFrom(0, 1, 20_000))
+  .map(([page, over]): DrawnLink => {
+    const url = page + 'a'.repeat(MAX_LINK_LENGTH + over - page.length);
+    return { url, page: over === 0 ? url : undefined };
+  });
+
+const link = fc
+  .oneof(
+    fc.constantFrom(...PAGES).map((url): DrawnLink => ({ url, page: url })),
+    fc.constantFrom(...REFUSED_LINKS).map((url): DrawnLink => ({ url, page: undefined })),
+    mixedCaseLink,
+    longLink,
+  )
+  .map(({ url, page }) =>
+    step(
+      `link ${url.length > 100 ? `${url.slice(0, 60)}… (${url.length} characters)` : url}`,
+      () => true,
+      async (phone, walk) => {
+        if (page !== undefined) {
+          walk.target = page;
+          walk.link = { landed: false, killedBeforeLanding: false };
+        }
+        await phone.tapLink(url);
+      },
+    ),
+  );
 
 const STEPS = [
   fc.constant(

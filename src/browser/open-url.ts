@@ -3,9 +3,10 @@ import { AppState } from 'react-native';
 
 /**
  * Where an open shows the address: a browser tab over the app, or the app's own web view; or
- * nowhere, the browser having refused to open a tab (the web's rule on the user's activation).
+ * nowhere, the browser having refused to open a tab (the web's rule on the user's activation), or
+ * the user having left while the phone listed its browsers ('away': nothing started).
  */
-export type OpenedIn = 'tab' | 'webView' | 'refused';
+export type OpenedIn = 'tab' | 'webView' | 'refused' | 'away';
 
 export type WebAppBrowser = {
   /** Opens `page` in a tab, or answers 'webView' where the phone has no tab to offer. */
@@ -83,10 +84,18 @@ export function connectBrowser(url: string): WebAppBrowser {
     );
   });
 
+  // From Android 10 an app in the background may not start an activity: the tab's start would be
+  // dropped, or pull the app over what the user went to. Away is the activity not resumed.
+  const isAway = () => AppState.currentState !== 'active';
+
   return {
     async openAsync(page) {
       // Once answered, the open starts at once, not a turn of the event loop later.
-      if (!answer) await askAsync();
+      if (!answer) {
+        await askAsync();
+        // Decided in front, the open may find the user gone once the phone has answered.
+        if (isAway()) return 'away';
+      }
       const opening = answer;
       const browserPackage = opening ? opening.browserPackage : undefined;
       if (browserPackage === null) return 'webView';
@@ -109,9 +118,7 @@ export function connectBrowser(url: string): WebAppBrowser {
     },
     // Android starts the tab from the app's own activity: no gesture of the user's is asked for.
     mayOpenUnasked: () => true,
-    // From Android 10 an app in the background may not start an activity: the tab's start would be
-    // dropped, or pull the app over what the user went to. Away is the activity not resumed.
-    isAway: () => AppState.currentState !== 'active',
+    isAway,
     release() {
       isReleased = true;
       const connected = warmedUp;

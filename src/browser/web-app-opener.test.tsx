@@ -321,7 +321,7 @@ describe('nextOpener', () => {
   const tabUp = (isCovered = false): OpenerStatus => ({ is: 'tab up', isCovered });
   const webView = (key: number): OpenerStatus => ({ is: 'web view', page: PAGE, key });
   const offline: OpenerStatus = { is: 'waiting for the connection' };
-  const away = (open: 'timed' | 'link'): OpenerStatus => ({
+  const away = (open: 'timed' | 'link' | 'decided'): OpenerStatus => ({
     is: "waiting for the user's return",
     open,
   });
@@ -401,6 +401,20 @@ describe('nextOpener', () => {
       ACTIVE,
       IN_FRONT,
       at(opening(), 'nothing', false, 2),
+    ],
+    [
+      'an open that found the user gone waits for the return',
+      at(opening(true), 'nothing'),
+      { type: 'found away', open: 1 },
+      AWAY,
+      at(away('decided'), 'nothing'),
+    ],
+    [
+      'back, the open decided before goes, offline too',
+      at(away('decided'), 'nothing', true),
+      ACTIVE,
+      IN_FRONT,
+      at(opening(), 'nothing', true, 2),
     ],
     [
       'a press opens, offline too',
@@ -585,6 +599,11 @@ describe('nextOpener', () => {
       "the cover wait of an earlier open's tab",
       at(tabUp(), 'nothing', false, 2),
       { type: 'cover wait over', open: 1 },
+    ],
+    [
+      'an earlier open that found the user gone',
+      at(opening(true), 'nothing', false, 2),
+      { type: 'found away', open: 1 },
     ],
     ['a failure over the web view', at(webView(1), 'nothing'), { type: 'failed' }],
     ['the screen gone with nothing under way', at(idle), { type: 'stopped' }],

@@ -20,8 +20,11 @@ export type OpenerStatus =
   | { is: 'web view'; page: string; key: number }
   /** The timed open, offline: the browser would only show its error page. */
   | { is: 'waiting for the connection' }
-  /** An open due while the user is away, which goes on their return: the timed one or a link's. */
-  | { is: "waiting for the user's return"; open: 'timed' | 'link' }
+  /**
+   * An open due while the user is away, which goes on their return: the timed one, a link's, or
+   * one decided in front that found the user gone before it started.
+   */
+  | { is: "waiting for the user's return"; open: 'timed' | 'link' | 'decided' }
   /** The browser would block the timed open, or refused one: only the user's press opens. */
   | { is: 'waiting for a press' };
 
@@ -46,6 +49,8 @@ export type OpenerEvent =
   /** A second since the tab of open number `open` came up. */
   | { type: 'cover wait over'; open: number }
   | { type: 'web view opened' }
+  /** Open number `open` did not start: the user had left by then. */
+  | { type: 'found away'; open: number }
   | { type: 'refused' }
   | { type: 'failed' }
   | { type: 'web view closed' }
@@ -137,8 +142,8 @@ export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow):
       if (status.is === RETURN) {
         // On Android the app's return comes before anything else it does then.
         if (!event.isActive) break;
-        if (status.open === 'link') open();
-        else openUnasked();
+        if (status.open === 'timed') openUnasked();
+        else open();
       } else if (status.is === 'opening' || status.is === 'tab up') {
         if (!event.isActive) {
           if (!status.isCovered) status = { ...status, isCovered: true };
@@ -161,6 +166,9 @@ export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow):
         page: now.page,
         key: status.is === 'web view' ? status.key + 1 : 1,
       };
+      break;
+    case 'found away':
+      if (status.is === 'opening' && event.open === opens) status = { is: RETURN, open: 'decided' };
       break;
     case 'refused':
       // The browser's rule, not a fault.
@@ -239,6 +247,7 @@ export function createWebAppOpener(
       .then((openedIn) => {
         if (browser !== current) return;
         if (openedIn === 'refused') return send({ type: 'refused' });
+        if (openedIn === 'away') return send({ type: 'found away', open });
         onOpened();
         send(openedIn === 'tab' ? { type: 'tab opened', open } : { type: 'web view opened' });
       })

@@ -1,5 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Linking,
+  StyleSheet,
+  ToastAndroid,
+} from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import {
@@ -13,6 +19,7 @@ import {
 import { drawnTransform } from '../../jest/native-animated';
 import { advance, flushAsync, pressBack, renderApp, withFakeClock } from '../../jest/render-app';
 import { WEB_APP_URL } from '../start/web-app-link';
+import { GENERATED_DOWNLOAD_NOTICE, GENERATED_DOWNLOAD_WATCH } from './generated-downloads';
 
 const CLOSE_LABEL = 'بستن';
 const WEB_APP_HOST = 'app.kaventa.ir';
@@ -86,7 +93,7 @@ describe('without a Custom Tabs browser', () => {
   }
 
   test.each(NO_CUSTOM_TABS)(
-    'with %s, the address opens in a web view with scripts and storage, and nothing bridged to the app',
+    'with %s, the address opens in a web view with scripts and storage, and only the download notice bridged to the app',
     async (_, browserPackages) => {
       const { props } = await openFallback(browserPackages);
 
@@ -94,10 +101,32 @@ describe('without a Custom Tabs browser', () => {
       expect(props.source).toEqual({ uri: WEB_APP_URL });
       expect(props.javaScriptEnabled).toBe(true);
       expect(props.domStorageEnabled).toBe(true);
-      expect(props.injectedJavaScript).toBeUndefined();
+      expect(props.injectedJavaScript).toBe(GENERATED_DOWNLOAD_WATCH);
       expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
-      expect(props.onMessage).toBeUndefined();
+      expect(props.injectedJavaScriptObject).toBeUndefined();
       expect(props.source.headers).toBeUndefined();
+    },
+  );
+
+  // The library saves only http(s) downloads (its DownloadListener builds a DownloadManager
+  // request, which refuses any other scheme: AOSP DownloadManager.java:459-461); a page's blob:
+  // or data: file would go nowhere without a word.
+  test.each([
+    ['the notice of a generated file', GENERATED_DOWNLOAD_NOTICE, true],
+    ['another message', 'hello', false],
+    ['the notice inside another message', `{"type":"${GENERATED_DOWNLOAD_NOTICE}"}`, false],
+  ])(
+    'a page’s message, %s: a toast says the file cannot be saved here? %p',
+    async (_, data, toast) => {
+      const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
+      const view = await openFallback();
+
+      fireEvent(view, 'message', { nativeEvent: { data, url: WEB_APP_URL } });
+      expect(show.mock.calls).toEqual(
+        toast ? [['ذخیره این فایل در این برنامه ممکن نیست', ToastAndroid.LONG]] : [],
+      );
+      expect(screen.getByTestId('web-view').props.source).toEqual({ uri: WEB_APP_URL });
+      expect(Linking.openURL).not.toHaveBeenCalled();
     },
   );
 
@@ -215,9 +244,25 @@ describe('without a Custom Tabs browser', () => {
     ['a cleartext page', 'http://app.kaventa.ir/', { handedTo: 'http://app.kaventa.ir/' }],
     ['an intent link of Telegram', TELEGRAM_INTENT, { handedTo: 'tg://resolve?domain=kaventa' }],
     [
-      'an intent link of another app, with a fallback page',
-      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end`,
-      { shows: 'https://example.com/scan' },
+      'an intent link of another app, with a fallback page of the web application',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fapp.kaventa.ir%2Fscan;end`,
+      { shows: 'https://app.kaventa.ir/scan' },
+    ],
+    // Any frame's navigation comes as the page's: a fallback elsewhere would replace the page.
+    [
+      'an intent link of another app, with a fallback page elsewhere',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fanother.example;end`,
+      { dropped: 'intent:' },
+    ],
+    [
+      'an intent link of another app, with a fallback page whose user-info names the web application',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fapp.kaventa.ir%40another.example%2F;end`,
+      { dropped: 'intent:' },
+    ],
+    [
+      'an intent link of another app, with a fallback page on a host that starts like the web application’s',
+      `${SCANNER_INTENT};S.browser_fallback_url=https%3A%2F%2Fapp.kaventa.ir.another.example%2F;end`,
+      { dropped: 'intent:' },
     ],
     ['an intent link of another app, without one', `${SCANNER_INTENT};end`, { dropped: 'intent:' }],
     [
@@ -226,9 +271,14 @@ describe('without a Custom Tabs browser', () => {
       { dropped: 'intent:' },
     ],
     [
-      'an intent link of another app with no address, with a fallback page',
+      'an intent link of another app with no address, with a fallback page of the web application',
+      'intent:#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fapp.kaventa.ir%2Fscan;end',
+      { shows: 'https://app.kaventa.ir/scan' },
+    ],
+    [
+      'an intent link of another app with no address, with a fallback page elsewhere',
       'intent:#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end',
-      { shows: 'https://example.com/scan' },
+      { dropped: 'intent:' },
     ],
     // The page writes the scheme the address is given: only a whole scheme counts.
     [
@@ -317,9 +367,15 @@ describe('without a Custom Tabs browser', () => {
   test.each([
     ['a link no app takes stays on the page', 'tel:+982100000000', WEB_APP_URL],
     [
-      'an intent link no app takes loads its fallback page',
+      'an intent link no app takes loads its fallback page of the web application',
+      TELEGRAM_INTENT.replace('web.telegram.org', 'app.kaventa.ir'),
+      'https://app.kaventa.ir/',
+    ],
+    // Any frame's navigation comes as the page's: a fallback elsewhere would replace the page.
+    [
+      'an intent link no app takes, its fallback page elsewhere, stays on the page',
       TELEGRAM_INTENT,
-      'https://web.telegram.org/',
+      WEB_APP_URL,
     ],
   ])('%s, with a logged warning', async (_, url, shown) => {
     const failure = new Error('No Activity found to handle Intent');

@@ -7,6 +7,7 @@ import {
   Linking,
   Pressable,
   StyleSheet,
+  ToastAndroid,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -14,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -21,6 +23,7 @@ import { WEB_APP_HOST } from '../start/web-app-link';
 import { motionDuration, useReduceMotion } from '../ui/motion';
 import { colors } from '../ui/theme';
 import { FilledButton, ThemedText } from '../ui/themed';
+import { GENERATED_DOWNLOAD_NOTICE, GENERATED_DOWNLOAD_WATCH } from './generated-downloads';
 import { type LinkRoute, hostOf, routeLink, schemeOf } from './web-links';
 
 const CLOSE_LABEL = 'بستن';
@@ -30,6 +33,9 @@ const RETRY_LABEL = 'تلاش دوباره';
 // Android 9 or earlier was not given the storage permission.
 const DOWNLOADING_TEXT = 'در حال دانلود فایل';
 const DOWNLOAD_REFUSED_TEXT = 'برای دانلود فایل، دسترسی به حافظه لازم است';
+// A file the page makes itself (blob: or data:), which the library cannot save. In the letters the
+// app's texts already use, which are all the web's fonts carry (scripts/subset-fonts.mjs).
+const CANNOT_SAVE_TEXT = 'ذخیره این فایل در این برنامه ممکن نیست';
 const BAR_HEIGHT = 48;
 const SLIDE_IN_MS = 250;
 
@@ -127,6 +133,14 @@ export function WebAppView({ url, isOffline, onClose }: WebAppViewProps) {
     return false;
   };
 
+  // Any page in the view may send it (the library's bridge takes every origin); it only says that
+  // a file cannot be saved, and any other message is nothing to the app.
+  const handleMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    if (nativeEvent.data === GENERATED_DOWNLOAD_NOTICE) {
+      ToastAndroid.show(CANNOT_SAVE_TEXT, ToastAndroid.LONG);
+    }
+  };
+
   const handleError = (event: WebViewErrorEvent) => {
     // The library would draw its own English error over the page; this view draws its own.
     event.preventDefault();
@@ -177,6 +191,10 @@ export function WebAppView({ url, isOffline, onClose }: WebAppViewProps) {
             thirdPartyCookiesEnabled
             downloadingMessage={DOWNLOADING_TEXT}
             lackPermissionToDownloadMessage={DOWNLOAD_REFUSED_TEXT}
+            // The page's own files go nowhere without a word: the page tells the app of them, the
+            // app's only bridge to it (the main frame's: a frame's stay unseen).
+            injectedJavaScript={GENERATED_DOWNLOAD_WATCH}
+            onMessage={handleMessage}
             onNavigationStateChange={(navigation) => {
               canGoBack.current = navigation.canGoBack;
               setLocation(_locationOf(navigation.url));

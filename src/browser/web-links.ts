@@ -1,3 +1,5 @@
+import { WEB_APP_HOST } from '../start/web-app-link';
+
 /**
  * What the in-app web view does with an address: load it, hand `url` to the system (and follow
  * `fallback` if no app takes it), follow another address in its place, or drop it.
@@ -41,8 +43,9 @@ export function hostOf(url: string): string | undefined {
 }
 
 /**
- * An `intent:` link as Chrome reads it: the address in the scheme it names, and the page to load
- * when no app takes it. React Native's Linking only sends a plain view intent of the address.
+ * An `intent:` link as Chrome reads it: the address in the scheme it names, and the page of the
+ * web application to load when no app takes it. React Native's Linking only sends a plain view
+ * intent of the address.
  */
 function _readIntentLink(url: string): { target?: string; fallback?: string } {
   const match = /^intent:(\/\/[^#]*)?#Intent;(.*);end;?$/i.exec(url);
@@ -59,9 +62,13 @@ function _readIntentLink(url: string): { target?: string; fallback?: string } {
   } catch {
     fallback = undefined;
   }
+  // Only on the web application's host: the library reports a frame's navigation as the page's
+  // (react-native-webview RNCWebViewClient.java:136-138 drops isForMainFrame), so a frame's fallback
+  // elsewhere would replace the page it sits in.
+  const isWebApp = fallback?.startsWith('https://') && hostOf(fallback) === WEB_APP_HOST;
   return {
     target: scheme && match[1] ? `${scheme}:${match[1]}` : undefined,
-    fallback: fallback?.startsWith('https://') ? fallback : undefined,
+    fallback: isWebApp ? fallback : undefined,
   };
 }
 
@@ -69,7 +76,7 @@ function _readIntentLink(url: string): { target?: string; fallback?: string } {
  * Https pages load in the view (a payment page must stay in the page's browsing context), except
  * Telegram's and the Play Store's, which go to their apps; the schemes of HANDED_OUT_SCHEMES go
  * to the system, and so do `intent:` links whose address would; other `intent:` links follow
- * their https fallback. Everything else is dropped.
+ * their fallback if it is a page of the web application. Everything else is dropped.
  */
 export function routeLink(url: string): LinkRoute {
   const scheme = schemeOf(url);

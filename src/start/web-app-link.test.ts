@@ -27,6 +27,18 @@ test.each([
     'https://app.kaventa.ir/%D9%86%D9%85%D8%A7%D8%AF',
   ],
   ['a | in the query', 'https://app.kaventa.ir/s?f=a|b', 'https://app.kaventa.ir/s?f=a%7Cb'],
+  // Android's filter matches the host in any case: the page opens on the host as the site names it.
+  [
+    'a host in mixed case',
+    'https://App.Kaventa.ir/signals/42',
+    'https://app.kaventa.ir/signals/42',
+  ],
+  ['a host in capitals', 'https://APP.KAVENTA.IR', 'https://app.kaventa.ir/'],
+  [
+    'a host in capitals, the default port and a path in capitals',
+    'https://APP.KAVENTA.IR:443/Signals/42',
+    'https://app.kaventa.ir/Signals/42',
+  ],
 ])('takes %s: %s opens %s', (_, link, page) => {
   expect(acceptLink(link)).toBe(page);
 });
@@ -39,7 +51,10 @@ test.each([
   ['a subdomain', 'https://evil.app.kaventa.ir/'],
   ['a longer host', 'https://app.kaventa.ir.evil.example/'],
   ['a trailing dot', 'https://app.kaventa.ir./'],
-  ['an upper-case host', 'https://APP.kaventa.ir/'],
+  // Android's filter matches the scheme exactly (IntentFilter.matchData): it never hands this over.
+  ['a scheme in capitals', 'HTTPS://app.kaventa.ir/'],
+  ['a longer host in capitals', 'https://APP.KAVENTA.IR.evil.example/'],
+  ['a Kelvin sign for the k of the host', 'https://app.\u212aaventa.ir/'],
   ['user-info', 'https://user@app.kaventa.ir/'],
   ['user-info and password', 'https://user:pass@app.kaventa.ir/'],
   ['the host as user-info', 'https://app.kaventa.ir@evil.example/'],
@@ -58,5 +73,18 @@ test.each([
 ])('ignores %s, with a warning: %j', (_, link) => {
   expect(acceptLink(link)).toBeUndefined();
   expect(console.warn).toHaveBeenCalledWith(IGNORED, link);
+  jest.mocked(console.warn).mockClear();
+});
+
+// Kept in the activity's saved state, a link must stay far below what a stop can hand Android.
+test.each([
+  ['a page', 'https://app.kaventa.ir/', 8192, 'takes'],
+  ['a page', 'https://app.kaventa.ir/', 8193, 'ignores'],
+  ['a fragment', 'https://app.kaventa.ir/#', 8192, 'takes'],
+  ['a fragment', 'https://app.kaventa.ir/#', 8193, 'ignores'],
+])('a link to %s (%s…), %d characters long: it %s it', (_, start, length, answer) => {
+  const link = start + 'a'.repeat(length - start.length);
+  expect(acceptLink(link)).toBe(answer === 'takes' ? link : undefined);
+  expect(jest.mocked(console.warn).mock.calls).toEqual(answer === 'takes' ? [] : [[IGNORED, link]]);
   jest.mocked(console.warn).mockClear();
 });

@@ -3,13 +3,27 @@ export const WEB_APP_HOST = 'app.kaventa.ir';
 export const WEB_APP_URL = `https://${WEB_APP_HOST}/`;
 
 const WEB_APP_ORIGIN = `https://${WEB_APP_HOST}`;
-// The origin exactly, lower case as Android's intent filter matches it, then the default port at
-// most, then a path, query or fragment or nothing: no user-info, no other host, no other port.
-// Read without a URL parser: the phone's reads a `@` in the path as the end of user-info.
+// The scheme exactly, as Android's intent filter matches it, and the host in any case, as the
+// filter matches that (AOSP IntentFilter.java:990, compareToIgnoreCase); ASCII letters only, where
+// the filter would also take a Kelvin sign for a `k`. Then the default port at most, then a path,
+// query or fragment or nothing: no user-info, no other host, no other port. Read without a URL
+// parser: the phone's reads a `@` in the path as the end of user-info.
+const anyCase = (text: string) =>
+  text.replace(/[a-z]/g, (letter) => `[${letter}${letter.toUpperCase()}]`);
 const PAGE_LINK = new RegExp(
-  `^${WEB_APP_ORIGIN.replace(/[./]/g, '\\$&')}(?::443)?([/?#].*)?$`,
+  `^https://${anyCase(WEB_APP_HOST.replace(/[.]/g, '\\.'))}(?::443)?([/?#].*)?$`,
   's',
 );
+/**
+ * The longest link the app takes, in UTF-16 units (as Kotlin's String.length counts them too). The
+ * last link goes into the activity's saved state, which reaches Android in one Binder call at the
+ * stop; a call over the process's Binder buffer (1 MB, shared by every call in flight: AOSP
+ * TransactionTooLargeException.java:28-31) throws, and from targetSdk 24 the throw is rethrown as a
+ * crash (PendingTransactionActions.java:156-161). 8,192 units are 16 kB in a Parcel, a small share
+ * of that beside the views' own state; and no page of the web application has an address so long,
+ * as web servers commonly refuse request lines over 8 kB.
+ */
+export const MAX_LINK_LENGTH = 8192;
 // Spaces, control characters and backslashes (which parsers read as `/` or not), and a `%` that
 // starts no escape: the link is malformed.
 const MALFORMED = /[\s\x00-\x1f\x7f\\]|%(?![0-9a-f]{2})/i;
@@ -25,7 +39,7 @@ function _ignore(url: string): undefined {
  * a warning) for anything else, which the app then treats as no link at all.
  */
 export function acceptLink(url: string): string | undefined {
-  const match = PAGE_LINK.exec(url);
+  const match = url.length <= MAX_LINK_LENGTH ? PAGE_LINK.exec(url) : null;
   const rest = match?.[1] ?? '';
   if (!match || MALFORMED.test(rest)) return _ignore(url);
   const path = rest.startsWith('/') ? rest : `/${rest}`;
