@@ -3,9 +3,11 @@
 // widths, and the first run's timed open, which WebKit refuses past the first second after the
 // tap. Debian: `apt-get install webkit2gtk-driver xvfb`. Run after `npm run build:web`.
 //
-// The frame is taken in a page whose load has ended (the app's script refused), as is the app:
-// while a request is still pending WebKitGTK antialiases the round button's edge otherwise (a
-// few levels of 255 on its rim, at some widths), the same markup and the same boxes.
+// The frame is taken in a page whose load has ended (the app's script refused), as is the app,
+// and drawn anew before it is taken. The markup and the boxes are the same, yet WebKitGTK's first
+// drawing of the frame, made while its pictures come in, antialiases the round button's rim
+// otherwise in some loads (243 px of it up to about 12 of 255 apart at 560 to 768 px wide),
+// which a second drawing does not: the frame's CSS is what is checked here.
 import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -36,14 +38,23 @@ const OPEN_DELAY_MS = 3600;
 // How late the timed open and the entry button after it may come on a busy machine.
 const LATE_MS = 500;
 const APP_SCRIPT_PATH = '/_expo/static/js/';
-// WebKitGTK blends the splash's layer (a fixed box, composited on its own) and the app's root
-// layer with roundings of their own: the same pixel may come out a level or two of 255 apart,
-// from run to run. A pixel drawn elsewhere differs by far more (a picture a pixel off: 30 to 255).
+// The static frame and the app, the same markup and the same boxes, come out up to 2 of 255
+// apart here and there in WebKitGTK, by another count in each take. A pixel drawn elsewhere
+// differs by far more (a picture a pixel off: 30 to 255 in thousands of pixels).
 const ROUNDING = 2;
 // At some widths WebKitGTK also antialiases an edge (the round button's, a page dot's) a few
 // levels otherwise in one take of several, the same markup and the same boxes: a frame drawn
 // elsewhere differs in every take.
 const TAKES = 3;
+// Hides the static frame for a few frames and shows it again: drawn anew, all its pictures in.
+const REPAINT_FRAME = `const done = arguments[0];
+  const frame = document.querySelector('.first-frame[data-frame="intro"]');
+  const frames = (count, then) => requestAnimationFrame(() => (count > 1 ? frames(count - 1, then) : then()));
+  frame.style.visibility = 'hidden';
+  frames(3, () => {
+    frame.style.visibility = '';
+    frames(3, done);
+  });`;
 // The app has removed its splash and its pictures are in.
 const APP_DRAWN = `return document.getElementById('launch-screen') === null &&
   [...document.querySelectorAll('#root img')].every((image) => image.complete)`;
@@ -210,11 +221,12 @@ async function compare(a, b) {
   return { count, box, shifts, rounding };
 }
 
-async function takeScreen(base, width, url, drawn, what) {
+async function takeScreen(base, width, url, drawn, what, before = '') {
   const session = await newSession(base, width);
   try {
     await session.go(url);
     await session.until(drawn, what);
+    if (before) await session.call('POST', '/execute/async', { script: before, args: [] });
     return await session.settledScreenshot();
   } finally {
     await session.close();
@@ -234,6 +246,7 @@ async function checkFirstFrame(base, frameServer, appServer, width) {
        return document.readyState === 'complete' && document.fonts.status === 'loaded' &&
          !!frame && getComputedStyle(frame).display !== 'none' && frame.getAnimations().length === 0`,
       'the static frame',
+      REPAINT_FRAME,
     );
     const live = await takeScreen(
       base,
@@ -295,9 +308,11 @@ async function checkTimedOpen(base, server) {
     await session.until(APP_DRAWN, "the app's first frame");
     await session.run(WATCH);
     const press = async (label) => {
+      const selector = `[aria-label="${label}"]`;
+      await session.until(`return !!document.querySelector('${selector}')`, `the button ${label}`);
       const element = await session.call('POST', '/element', {
         using: 'css selector',
-        value: `[aria-label="${label}"]`,
+        value: selector,
       });
       await session.call('POST', `/element/${Object.values(element)[0]}/click`, {});
     };
