@@ -99,12 +99,18 @@ async function startDriver() {
     ['-a', '-s', '-screen 0 1600x1400x24', 'WebKitWebDriver', `--port=${port}`],
     { detached: true, stdio: 'ignore' },
   );
-  const stop = () => {
+  const exited = new Promise((resolve) => driver.once('exit', resolve));
+  const signal = (name) => {
     try {
-      process.kill(-driver.pid, 'SIGTERM');
+      process.kill(-driver.pid, name);
     } catch {
       // Already gone.
     }
+  };
+  // The whole group, Xvfb and the browser too; killed outright if it lingers.
+  const stop = async () => {
+    signal('SIGTERM');
+    if ((await Promise.race([exited.then(() => true), sleep(3000)])) !== true) signal('SIGKILL');
   };
   const base = `http://127.0.0.1:${port}`;
   for (let tries = 0; ; tries++) {
@@ -112,7 +118,7 @@ async function startDriver() {
       if ((await fetch(`${base}/status`)).ok) break;
     } catch {
       if (tries > 100) {
-        stop();
+        await stop();
         throw new Error('WebKitWebDriver never answered');
       }
     }
@@ -356,12 +362,14 @@ const [frameServer, appServer] = await Promise.all([
   serve({ withoutScript: false }),
 ]);
 const driver = await startDriver();
+// Its own process group hears no Ctrl-C from the terminal.
+process.once('SIGINT', () => driver.stop().then(() => process.exit(130)));
 try {
   console.log('WebKit (WebKitGTK MiniBrowser):');
   for (const width of WIDTHS) await checkFirstFrame(driver.base, frameServer, appServer, width);
   await checkTimedOpen(driver.base, appServer);
 } finally {
-  driver.stop();
+  await driver.stop();
   frameServer.close();
   appServer.close();
 }
