@@ -1,9 +1,29 @@
+import { execFileSync } from 'node:child_process';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { launchOptions } from './e2e/chromium';
 
-// Another port lets two checkouts run their browser tests side by side.
-const PORT = Number(process.env.E2E_PORT ?? 8090);
+/**
+ * E2E_PORT, or else a port free now, of this run's own: a server left on a fixed port (another
+ * checkout's) is never taken for this one's. The workers read this file again and take the
+ * runner's port from the environment they inherit.
+ */
+function serverPort(): number {
+  if (!process.env.E2E_PORT) {
+    process.env.E2E_PORT = execFileSync(
+      process.execPath,
+      [
+        '-e',
+        "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });",
+      ],
+      { encoding: 'utf8' },
+    ).trim();
+  }
+  return Number(process.env.E2E_PORT);
+}
+
+const PORT = serverPort();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,6 +38,8 @@ export default defineConfig({
     // Tight enough that a 2 px shift or a changed shade of the text grey fails.
     toHaveScreenshot: { threshold: 0.02, maxDiffPixels: 0, animations: 'disabled' },
   },
+  // A server reused on E2E_PORT must be serving this checkout's export.
+  globalSetup: './e2e/global-setup.ts',
   snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
   reporter: process.env.CI ? 'list' : [['list'], ['html', { open: 'never' }]],
   use: {

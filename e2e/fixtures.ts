@@ -109,9 +109,9 @@ const untouchedSessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /**
  * Runs `expression` in the page as no gesture of the user's. Playwright's own calls into a page
- * (evaluate, locators, the clock) count as gestures in Chromium and give it the user's
- * activation, under which the browser lets a page open a window: a user who has not touched
- * the page has none.
+ * (evaluate, locators, the clock, page.screenshot) count as gestures in Chromium and give it the
+ * user's activation, under which the browser lets a page open a window: a user who has not
+ * touched the page has none.
  */
 export async function evaluateUntouched(page: Page, expression: string): Promise<unknown> {
   let session = untouchedSessions.get(page);

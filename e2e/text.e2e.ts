@@ -88,3 +88,29 @@ test('the home screen draws its texts right to left in a left-to-right layout', 
   expect(await layoutDirections(page)).toEqual(['ltr']);
   expect(openedTabs).toEqual([]);
 });
+
+test('the first description draws its doubled space as stored: two spaces wide', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(FIRST_TITLE, { exact: true })).toBeVisible();
+
+  const widths = await page.evaluate((words) => {
+    const texts = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT);
+    let node = texts.nextNode();
+    while (node && !node.textContent!.includes(words)) node = texts.nextNode();
+    if (!node) throw new Error(`No text reads "${words}"`);
+    const spaceWidth = (from: number, length: number) => {
+      const range = document.createRange();
+      range.setStart(node!, from);
+      range.setEnd(node!, from + length);
+      return range.getBoundingClientRect().width;
+    };
+    const doubled = node.textContent!.indexOf(words) + words.indexOf(' ');
+    // A single space of the same line, after the next word.
+    const single = node.textContent!.indexOf(' ', doubled + 2);
+    return { doubled: spaceWidth(doubled, 2), single: spaceWidth(single, 1) };
+  }, 'شما  در');
+  expect(widths.single).toBeGreaterThan(0);
+  expect(widths.doubled).toBeCloseTo(2 * widths.single, 0);
+});

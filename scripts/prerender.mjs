@@ -283,8 +283,9 @@ function headBlock(faces, appScripts) {
   );
   const css = [
     ...fontFaceRules(faces),
-    // Its end starts the app if the frame's paint is never reported (the script below).
-    `.first-frame { display: none; position: absolute; inset: 0; animation: first-frame-drawn ${PAINT_REPORT_CAP_MS}ms; }`,
+    // Its end starts the app if the frame's paint is never reported (the script below). A size
+    // container, as wide as the viewport: the frame's widths are of its width (scripts/width-css.js).
+    `.first-frame { display: none; position: absolute; inset: 0; container-type: inline-size; animation: first-frame-drawn ${PAINT_REPORT_CAP_MS}ms; }`,
     '@keyframes first-frame-drawn { to { visibility: visible; } }',
     `@media (min-width: ${minWidth}px) and (max-width: ${maxWidth}px) { ${shown.join(', ')} { display: flex; } }`,
   ].join('\n');

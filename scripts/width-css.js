@@ -1,11 +1,16 @@
 // A px value the app computes from the window's width, written back as CSS of the viewport's
 // width, for the web export's static first frames (scripts/prerender.mjs).
+//
+// The width is the frame's host's (`cqw`: the host is a size container as wide as the viewport),
+// not the viewport's own `vw`: WebKit works a `vw` out in single precision and cuts the result
+// down to its 1/64 px layout unit, so 100vw at 447 px is 446.984375 px and a picture centred by
+// it is drawn a pixel left of the app's; a container's width it uses as it is.
 
 const near = (a, b) => Math.abs(a - b) < 1e-6;
 const round = (value) => Number(value.toFixed(4));
 
 /**
- * A px value the app computed from the window's width, as CSS of `100vw`. Samples one pixel
+ * A px value the app computed from the window's width, as CSS of `100cqw`. Samples one pixel
  * apart come in pairs, each giving a line; neighbouring lines that differ meet at a kink (a min
  * or max in the app's arithmetic). The result is checked against every sample, the unpaired
  * ones too, which catch a curve between the pairs.
@@ -48,10 +53,10 @@ function widthExpression(samples) {
     }
   }
   const terms = [];
-  if (!near(slope, 0)) terms.push(`${round(slope * 100)}vw`);
+  if (!near(slope, 0)) terms.push(`${round(slope * 100)}cqw`);
   if (!near(intercept, 0)) terms.push(`${round(intercept)}px`);
   for (const { at, change } of kinks) {
-    terms.push(`${round(change)} * max(0px, 100vw - ${round(at)}px)`);
+    terms.push(`${round(change)} * max(0px, 100cqw - ${round(at)}px)`);
   }
   const sum = terms.join(' + ').replace(/\+ -/g, '- ');
   return terms.length === 1 && !sum.includes(' ') ? sum : `calc(${sum})`;

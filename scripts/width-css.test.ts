@@ -10,18 +10,18 @@ const sampled = (valueAt: (width: number) => number) =>
 describe('widthExpression', () => {
   test.each([
     ['a fixed size', () => 24, '24px'],
-    ['the window width', (width: number) => width, '100vw'],
-    ['six pages side by side', (width: number) => 6 * width, '600vw'],
-    ['the width less two paddings', (width: number) => width - 48, 'calc(100vw - 48px)'],
+    ['the window width', (width: number) => width, '100cqw'],
+    ['six pages side by side', (width: number) => 6 * width, '600cqw'],
+    ['the width less two paddings', (width: number) => width - 48, 'calc(100cqw - 48px)'],
     [
       'a picture square up to 360 px',
       (width: number) => Math.min(360, width - 48),
-      'calc(100vw - 48px - 1 * max(0px, 100vw - 408px))',
+      'calc(100cqw - 48px - 1 * max(0px, 100cqw - 408px))',
     ],
     [
       'half the width, at least 200 px',
       (width: number) => Math.max(200, width / 2),
-      'calc(200px + 0.5 * max(0px, 100vw - 400px))',
+      'calc(200px + 0.5 * max(0px, 100cqw - 400px))',
     ],
   ])('writes %s as CSS', (_, valueAt, css) => {
     expect(widthExpression(sampled(valueAt))).toBe(css);
