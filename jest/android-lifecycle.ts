@@ -119,7 +119,10 @@ function isAccepted(link: string): boolean {
 // gets the action and an accepted link, nothing else; anything else starts it as the icon does.
 // Undefined: it starts nothing and only finishes.
 function throughTrampoline(intent: Intent, isTaskRoot: boolean): Intent | undefined {
-  void isTaskRoot;
+  // The launcher's start over a running task (WebAppLink.isLauncherStart, not the task's root).
+  if (!isTaskRoot && intent.action === 'MAIN') return undefined;
+  // Recents' replay of the root intent: its link is an old tap (WebAppLink.isFromHistory).
+  if (intent.fromHistory) return MAIN;
   const link = linkIn(intent);
   return link !== undefined && isAccepted(link) ? { action: 'VIEW', data: link } : MAIN;
 }
@@ -651,10 +654,12 @@ export class AndroidPhone {
     const task = this.task!;
     // With saved state: the process's last intent (MainActivity's companion lives with the
     // process), else MAIN.
+    // A new start from recents' replay of the root intent takes a plain MAIN in its place.
+    const newIntent = intent.fromHistory ? MAIN : intent;
     const [ownIntent, lastLink] = savedState
       ? [this.processLastIntent ?? MAIN, savedState.lastLink]
-      : [intent, linkIn(intent)];
-    if (!savedState) this.processLastIntent = intent;
+      : [newIntent, linkIn(newIntent)];
+    if (!savedState) this.processLastIntent = newIntent;
     // getLaunchOptions, read within onCreate: Expo's delegate composes them in a coroutine started
     // undispatched (node_modules/expo/android/src/main/java/expo/modules/
     // ReactActivityDelegateWrapper.kt:145-153), before any new intent.
