@@ -903,6 +903,26 @@ const ROWS: Row[] = [
     logs: ['true', 'true'],
   },
   {
+    row: 'L1 open, killed under the tab, L1 tapped again and the entry button pressed before Linking answers: L1 once more, not again once the tab closes',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [
+      ['icon'],
+      ['link', L1],
+      ['kill'],
+      ['link', L1],
+      ['press', ENTRY],
+      ['wait', 400],
+      ['close tab'],
+      ['wait', 10_000],
+    ],
+    sees: BUTTON,
+    opened: [
+      [0, L1],
+      [0, L1],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
     row: 'a tab 1.5 s slow to cover the app: the home screen until it does',
     phone: { ...RETURNING, tabCoverMs: 1500 },
     steps: [['icon'], ['wait', 3600 + 1499]],

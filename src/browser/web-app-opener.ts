@@ -185,8 +185,8 @@ export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow):
 type OpenerCallbacks = {
   /** What the screen draws has changed: the connection, the web view, the need for a press. */
   onChange: (opener: Opener) => void;
-  /** The web application is up, in a tab or the web view. */
-  onOpened: () => void;
+  /** The web application is up at `page`, in a tab or the web view. */
+  onOpened: (page: string) => void;
 };
 
 /**
@@ -234,12 +234,13 @@ export function createWebAppOpener(
   };
 
   const openAsync = (current: WebAppBrowser, open: number) => {
+    const target = page();
     current
-      .openAsync(page())
+      .openAsync(target)
       .then((openedIn) => {
         if (browser !== current) return;
         if (openedIn === 'refused') return send({ type: 'refused' });
-        onOpened();
+        onOpened(target);
         send(openedIn === 'tab' ? { type: 'tab opened', open } : { type: 'web view opened' });
       })
       .catch((error: unknown) => {
