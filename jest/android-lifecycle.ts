@@ -485,6 +485,11 @@ export class AndroidPhone {
    */
   async changeConfiguration(change: ConfigChange): Promise<void> {
     const task = this.task;
+    // The activity is being paused for the tab then (TaskFragment.resumeTopActivity pauses the
+    // resumed activity as it starts the next): a window the model does not draw out.
+    if (task?.tabStarting !== undefined) {
+      throw new Error('not possible: a configuration change with a tab on its way is not modelled');
+    }
     if (!task?.instance) {
       if (task?.isInFront && !task.isTabUp) throw new Error('not possible: no activity shows');
       return;
