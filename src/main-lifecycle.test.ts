@@ -931,6 +931,26 @@ const ROWS: Row[] = [
     logs: ['true'],
   },
   {
+    row: 'a tab 2 s slow to cover the app, the entry button pressed again 1.2 s after the first press: one tab',
+    phone: { ...RETURNING, tabCoverMs: 2000 },
+    steps: [
+      ['icon'],
+      ['wait', 3600 + 2000],
+      ['close tab'],
+      ['wait', 1800],
+      ['press', ENTRY],
+      ['wait', 1200],
+      ['press', ENTRY],
+      ['wait', 800],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [7400, FIRST],
+    ],
+    logs: ['true'],
+  },
+  {
     row: 'font size changed under the tab: re-created as the tab closes, the entry button from its first frame',
     firstFrame: BUTTON,
     phone: RETURNING,

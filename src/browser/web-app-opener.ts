@@ -2,10 +2,6 @@ import { AppState } from 'react-native';
 
 import { type WebAppBrowser, connectBrowser } from './open-url';
 
-// A tab covers the app within this of opening; if none has (a tab opened behind, headless Chromium,
-// split screen), nothing is up and the entry button is free again.
-const TAB_COVER_WAIT_MS = 1000;
-
 /** What the opener is doing. One open at a time: two quick taps stacked two tabs. */
 export type OpenerStatus =
   | { is: 'idle' }
@@ -43,7 +39,7 @@ export type OpenerEvent =
   | { type: 'app state'; isActive: boolean }
   /** The tab of open number `open` is up. */
   | { type: 'tab opened'; open: number }
-  /** A second since the tab of open number `open` came up. */
+  /** The browser's cover wait since the tab of open number `open` came up. */
   | { type: 'cover wait over'; open: number }
   | { type: 'web view opened' }
   | { type: 'refused' }
@@ -81,7 +77,8 @@ export function initialOpener(webViewPage: string | undefined): Opener {
  * way, its tab is up or the web view shows does nothing. A link opens its page at once, in the web
  * view if it shows, or as soon as the tab before it is gone; it stands for the timed open, as the
  * user's press does for a timed open waiting for the connection. The user is back from a tab once
- * the app was covered and is active again, or a second after the tab came up if nothing covered it.
+ * the app was covered and is active again, or the browser's cover wait after the tab came up if
+ * nothing covered it.
  */
 export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow): Opener {
   let { status, due, isOffline, opens } = opener;
@@ -219,7 +216,7 @@ export function createWebAppOpener(
     else if (was.status.is !== 'tab up') {
       coverTimer = setTimeout(
         () => send({ type: 'cover wait over', open: opens }),
-        TAB_COVER_WAIT_MS,
+        current.coverWaitMs,
       );
     }
     if (
