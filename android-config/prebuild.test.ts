@@ -319,6 +319,10 @@ test('the trampoline hands on only the action and an accepted link, with its own
   expect(source).not.toMatch(/Intent\(intent\)|putExtras|\.flags|setFlags|intent\.extras/);
   expect(methodBody(source, 'override fun onCreate(savedInstanceState: Bundle?) {')).toEqual([
     'super.onCreate(savedInstanceState)',
+    'if (!isTaskRoot && WebAppLink.isLauncherStart(intent)) {',
+    'finish()',
+    'return',
+    '}',
     'val link = WebAppLink.acceptedIn(intent)',
     'val forwarded =',
     'if (link != null) Intent(Intent.ACTION_VIEW, Uri.parse(link))',
@@ -346,8 +350,15 @@ test('the link rule takes https links to app.kaventa.ir alone, its host in any c
     'val rest = PAGE.matchEntire(link)?.groupValues?.get(1) ?: return false',
     'return !MALFORMED.containsMatchIn(rest)',
   ]);
+  // A link in recents' replay of the task's root intent (after a reboot or a crash) is an old tap.
   expect(source).toMatch(
-    /fun acceptedIn\(intent: Intent\): String\? =\n\s*intent\.dataString\?\.takeIf \{ intent\.action == Intent\.ACTION_VIEW && isAccepted\(it\) \}/,
+    /fun acceptedIn\(intent: Intent\): String\? =\n\s*intent\.dataString\?\.takeIf \{\n\s*intent\.action == Intent\.ACTION_VIEW && !isFromHistory\(intent\) && isAccepted\(it\)\n\s*\}/,
+  );
+  expect(source).toMatch(
+    /fun isFromHistory\(intent: Intent\): Boolean =\n\s*\(intent\.flags and Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY\) != 0\n/,
+  );
+  expect(source).toMatch(
+    /fun isLauncherStart\(intent: Intent\): Boolean =\n\s*intent\.action == Intent\.ACTION_MAIN && intent\.hasCategory\(Intent\.CATEGORY_LAUNCHER\)\n/,
   );
 });
 
@@ -528,6 +539,7 @@ test('a relaunched main activity drops its stale launch intent and keeps the las
 
   expect(statements(onCreateBody(source))).toEqual([
     'if (savedInstanceState == null) {',
+    'if (WebAppLink.isFromHistory(intent)) setIntent(Intent(Intent.ACTION_MAIN))',
     'lastIntent = intent',
     'lastLink = WebAppLink.acceptedIn(intent)',
     '} else {',

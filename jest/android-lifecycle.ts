@@ -6,10 +6,13 @@
  *
  * Each rule names what it rests on. RN: node_modules/react-native/ReactAndroid/src/main/java/com/
  * facebook/react/; WB: node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/;
- * AOSP: the platform's frameworks/base (server/wm/ActivityRecord, ActivityStarter,
- * BackgroundActivityStartController; app/ActivityThread, Activity), which no package here ships. MainActivity's own code is the one the
- * plugins generate (plugins/with-link-intent.js, with-restored-prop.js), as
- * android-config/prebuild.test.ts reads it from the prebuild.
+ * AOSP: the platform's frameworks/base (server/wm/ActivityRecord, ActivityStarter, Task,
+ * ActivityTaskSupervisor, RecentTasks, BackgroundActivityStartController; app/ActivityThread,
+ * Activity; content/Intent), which no package here ships; the stored copies are indexed by
+ * character, not line, so those rules name the method (and quote it where it says so itself);
+ * Intent.java's lines are Android 10's (android-10.0.0_r36). MainActivity's and the trampoline's
+ * own code is the one the plugins generate (plugins/with-link-intent.js, with-restored-prop.js,
+ * with-launcher-trampoline.js), as android-config/prebuild.test.ts reads it from the prebuild.
  */
 import type * as Testing from '@testing-library/react-native/pure';
 import type * as ReactModule from 'react';
@@ -46,7 +49,13 @@ export type ConfigChange =
   | 'layoutDirection'
   | 'fontWeightAdjustment';
 
-type Intent = { action: 'MAIN' } | { action: 'VIEW'; data: string };
+/**
+ * `fromHistory`: FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY, "set by the system when launching a task
+ * from its history (that is, the recent tasks list)" (Intent.java:6001-6006).
+ */
+type Intent = ({ action: 'MAIN' } | { action: 'VIEW'; data: string }) & { fromHistory?: true };
+// The trampoline's plain start of MainActivity; also the launcher's, MAIN with category LAUNCHER
+// and FLAG_ACTIVITY_RESET_TASK_IF_NEEDED, which only the launcher sends.
 const MAIN: Intent = { action: 'MAIN' };
 
 type SavedState = { lastLink?: string };
@@ -74,8 +83,10 @@ type Runtime = {
 export type PhoneState = {
   /** The app's task: none yet, in front (the app or its tab shows), or in the background. */
   task: 'none' | 'front' | 'background';
-  /** The Custom Tab is up in the app's task. */
+  /** The Custom Tab is up in the app's task, over the app. */
   tab: boolean;
+  /** A tab has been started and has yet to cover the app, which still shows and runs. */
+  tabStarting: boolean;
   /** The app's process, and its JS runtime, are alive. */
   process: boolean;
 };
@@ -112,8 +123,22 @@ function isAccepted(link: string): boolean {
 
 // The launcher trampoline as generated (BrowserLauncherActivity, the same plugin): MainActivity
 // gets the action and an accepted link, nothing else; anything else starts it as the icon does.
-function throughTrampoline(link: string): Intent {
-  return isAccepted(link) ? { action: 'VIEW', data: link } : MAIN;
+// Undefined: it starts nothing and only finishes.
+function throughTrampoline(intent: Intent, isTaskRoot: boolean): Intent | undefined {
+  // The launcher's start over a running task (WebAppLink.isLauncherStart, not the task's root).
+  if (!isTaskRoot && intent.action === 'MAIN') return undefined;
+  // Recents' replay of the root intent: its link is an old tap (WebAppLink.isFromHistory).
+  if (intent.fromHistory) return MAIN;
+  const link = linkIn(intent);
+  return link !== undefined && isAccepted(link) ? { action: 'VIEW', data: link } : MAIN;
+}
+
+/**
+ * Intent.filterEquals as Task.isSameIntentFilter uses it: action, data and categories, not flags
+ * nor extras. The launcher's MAIN has category LAUNCHER, a link's VIEW its address.
+ */
+function isSameFilter(a: Intent, b: Intent): boolean {
+  return a.action === b.action && linkIn(a) === linkIn(b);
 }
 
 export type PhoneOptions = {
@@ -129,6 +154,46 @@ export type PhoneOptions = {
   browsersMs?: number;
   /** A configuration change as the root draws its first frame, before any of its effects ran. */
   changeAtFirstFrame?: ConfigChange;
+  /**
+   * How long a tab takes to cover the app after its open has answered (ms of the phone's clock,
+   * 0 to 2000): the browser's process may be cold, and its first frame late.
+   */
+  tabCoverMs?: number;
+};
+
+/**
+ * The app's task in recents: its root intent, its one activity record (AOSP ActivityRecord) and
+ * the Custom Tab above.
+ */
+type PhoneTask = {
+  // Task.intent, with realActivity the trampoline: the intent of the activity that started the
+  // task. Task.updateEffectiveIntent hands it the next root's once the trampoline finishes,
+  // but Task.setIntent(ActivityRecord, …) changes it only "if (this.intent == null ||
+  // !mNeverRelinquishIdentity)", and mNeverRelinquishIdentity is the root's lack of
+  // FLAG_RELINQUISH_TASK_IDENTITY (Task.setIntent(Intent, ActivityInfo)), which the
+  // trampoline does not set: the task keeps the trampoline's intent, the launcher's or a link's.
+  rootIntent: Intent;
+  // False for a task kept in recents with no activity record (after a reboot or a crash): only
+  // its root intent, which recents start again.
+  hasRecords: boolean;
+  // ActivityRecord's final `intent`, "the original intent that generated us": an activity
+  // relaunched from its record (its process killed, or the activity destroyed) gets it back,
+  // whatever setIntent did in the process.
+  launchIntent: Intent;
+  // ActivityRecord's mIcicle, "last saved activity state": what onSaveInstanceState gave at
+  // the activity's last stop. (A new intent for a dead activity waits in its newIntents.)
+  savedState?: SavedState;
+  // The living activity; none while it is destroyed or its process killed.
+  instance?: ActivityInstance;
+  isInFront: boolean;
+  // The tab is the browser's activity in the app's task: it outlives the app's process.
+  isTabUp: boolean;
+  // A tab started (its record on top of the task) that has yet to cover the app: its number.
+  tabStarting?: number;
+  // A change that re-creates the activity, made while it was stopped: ActivityRecord
+  // ensureActivityConfiguration skips a stopped one ("Skipping config check stopped or
+  // stopping"), so it is relaunched only when it is made visible again.
+  isRelaunchDeferred?: boolean;
 };
 
 type Registration = Parameters<typeof ReactNative.AppRegistry.registerComponent>;
@@ -149,23 +214,8 @@ export class AndroidPhone {
   private runtime: Runtime | undefined;
   // MainActivity's companion `lastIntent`: the last intent the living process handed it.
   private processLastIntent: Intent | undefined;
-  // The task in recents: its one activity record (AOSP ActivityRecord) and the Custom Tab above.
-  private task:
-    | {
-        // ActivityRecord's final `intent`, "the original intent that generated us": an activity
-        // relaunched from its record (its process killed, or the activity destroyed) gets it back,
-        // whatever setIntent did in the process.
-        launchIntent: Intent;
-        // ActivityRecord's mIcicle, "last saved activity state": what onSaveInstanceState gave at
-        // the activity's last stop. (A new intent for a dead activity waits in its newIntents.)
-        savedState?: SavedState;
-        // The living activity; none while it is destroyed or its process killed.
-        instance?: ActivityInstance;
-        isInFront: boolean;
-        // The tab is the browser's activity in the app's task: it outlives the app's process.
-        isTabUp: boolean;
-      }
-    | undefined;
+  private task: PhoneTask | undefined;
+  private tabStarts = 0;
   // MainActivity between onResume and onPause: the only time its JS timers run.
   private isResumed = false;
   // The phone's clock when the JS timers stopped (onHostPause); undefined while they run.
@@ -176,6 +226,8 @@ export class AndroidPhone {
   private connection: object = ONLINE;
   // What the native side answers later, on the phone's clock: JS timers do not delay it.
   private nativeAnswers: { at: number; runtime: Runtime | undefined; answer: () => void }[] = [];
+  // Tabs on their way, on the phone's clock: each covers the app at `at` if still on its way.
+  private covers: { at: number; tabStart: number }[] = [];
   // Linking's reads that found no activity: they wait for the next to resume.
   private readsOnResume: (() => void)[] = [];
   /** What the last root mounted drew in its first render, before anything asynchronous ran. */
@@ -203,31 +255,66 @@ export class AndroidPhone {
     }
   }
 
-  /** The launcher icon (or recents, which does the same): the task to the front, or a new one. */
+  /**
+   * The launcher icon: MAIN, category LAUNCHER, to the trampoline, with FLAG_ACTIVITY_NEW_TASK and
+   * FLAG_ACTIVITY_RESET_TASK_IF_NEEDED. A task kept in recents without records is not among the
+   * running ones it looks for, so a new task starts, as after a reboot or a crash.
+   */
   async tapIcon(): Promise<void> {
-    // A task in recents comes to the front as it was: the launcher's intent matches the task's
-    // own, and no activity is started nor handed an intent (AOSP ActivityStarter, a task brought
-    // to the front with START_TASK_TO_FRONT).
-    if (this.task) return this.bringTaskToFront();
-    await this.startTask(MAIN);
+    const task = this.task;
+    if (!task?.hasRecords) return this.startTask(MAIN);
+    // ActivityStarter.complyActivityFlags: the trampoline is the task's realActivity; a root intent
+    // of the same filter brings the task to the front as it was ("reusedActivity" found, nothing
+    // added: START_TASK_TO_FRONT); another ("launching the root activity of the task, but with a
+    // different intent. We should start a new instance on top") starts a trampoline over it.
+    if (isSameFilter(task.rootIntent, MAIN)) return this.bringTaskToFront();
+    await this.startOnTop(MAIN);
   }
 
-  /** Recents: the task as it was, its activity relaunched if the process was killed. */
+  /**
+   * Recents: the task as it was, its activity relaunched if the process was killed. A task with
+   * no records starts again from its root intent (ActivityTaskSupervisor.startActivityFromRecents:
+   * with no root activity, "intent = task.intent" with FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY added,
+   * then startActivityInPackage into that task), and keeps that root intent.
+   */
   openRecents(): Promise<void> {
-    if (!this.task) throw new Error('no task in recents');
-    return this.bringTaskToFront();
+    const task = this.task;
+    if (!task) throw new Error('no task in recents');
+    if (task.hasRecords) return this.bringTaskToFront();
+    task.hasRecords = true;
+    task.isInFront = true;
+    return this.startMainActivity({ ...task.rootIntent, fromHistory: true }, true);
   }
 
   /**
    * A tap on a link to the app (a Telegram alert), or any app's intent to the exported trampoline
-   * (which is how a link of another host would reach it: the filter names only the app's): the
-   * trampoline hands the single-task MainActivity, a new task's or the one in recents, its VIEW
-   * intent if the app takes the link, else a plain MAIN one.
+   * (which is how a link of another host would reach it: the filter names only the app's), with
+   * FLAG_ACTIVITY_NEW_TASK as a notification's or another app's start has it: a new task, or the
+   * trampoline over the one in recents, which hands the single-task MainActivity its VIEW intent if
+   * the app takes the link, else a plain MAIN one. False where Android hands the app nothing: the
+   * task's root intent is this very link, and the task only comes to the front (ActivityStarter
+   * complyActivityFlags, isSameIntentFilter, as for the icon).
    */
-  async tapLink(url: string): Promise<void> {
-    const intent = throughTrampoline(url);
+  async tapLink(url: string): Promise<boolean> {
+    const intent: Intent = { action: 'VIEW', data: url };
     const task = this.task;
-    if (!task) return this.startTask(intent);
+    if (!task?.hasRecords) {
+      await this.startTask(intent);
+      return true;
+    }
+    if (isSameFilter(task.rootIntent, intent)) {
+      await this.bringTaskToFront();
+      return false;
+    }
+    await this.startOnTop(intent);
+    return true;
+  }
+
+  /** A new trampoline over the task's top, not its root: what it hands MainActivity, if anything. */
+  private async startOnTop(intent: Intent): Promise<void> {
+    const forwarded = throughTrampoline(intent, false);
+    if (!forwarded) return this.bringTaskToFront();
+    const task = this.task!;
     // The single-task activity is brought to the front and what stands above it in its task is
     // finished: the Custom Tab, opened in the app's task (createTask false: WB
     // CustomTabsActivitiesHelper.kt:65-67, launchUrl from the current activity).
@@ -235,9 +322,11 @@ export class AndroidPhone {
     // and resumed after it (AOSP ActivityThread handleNewIntent).
     this.pause();
     task.isTabUp = false;
+    task.tabStarting = undefined;
     task.isInFront = true;
     if (task.instance) {
-      this.onNewIntent(task.instance, intent);
+      if (task.isRelaunchDeferred) this.recreate();
+      this.onNewIntent(task.instance, forwarded);
       this.resume();
       return this.settle();
     }
@@ -246,7 +335,7 @@ export class AndroidPhone {
     // performResumeActivity delivers pendingIntents). In a living process React Native is up and
     // emits its url event then, before the new root is mounted; in a new one it is not: no event.
     const instance = this.createActivity(task.savedState, task.launchIntent);
-    this.onNewIntent(instance, intent);
+    this.onNewIntent(instance, forwarded);
     if (!this.runtime) return this.startRuntime(instance);
     this.mountRoot(this.runtime, instance);
     this.resume();
@@ -293,6 +382,7 @@ export class AndroidPhone {
     if (!task?.isTabUp || !task.isInFront) throw new Error('no tab shows');
     task.isTabUp = false;
     if (!task.instance) return this.relaunch();
+    if (task.isRelaunchDeferred) this.recreate();
     this.resume();
     await this.settle();
   }
@@ -309,14 +399,57 @@ export class AndroidPhone {
     if (!task || (task.isInFront && !task.isTabUp)) {
       throw new Error('only a process whose activity is stopped is killed');
     }
-    const runtime = this.requireRuntime();
+    this.requireRuntime();
     if (task.instance) task.savedState = this.saveInstanceState(task.instance);
     task.instance = undefined;
+    task.isRelaunchDeferred = false;
+    this.endProcess();
+  }
+
+  /**
+   * The phone restarts. The process goes, and with it every activity record and its saved state:
+   * the task persister keeps a task of a persistableMode "persistRootOnly" activity (the default,
+   * ActivityInfo.PERSIST_ROOT_ONLY) with its root intent alone (Task.saveToXml writes `intent`,
+   * RecentTasks loads it back with no activities). The task stays in recents; the tab is gone.
+   */
+  reboot(): void {
+    if (this.runtime) this.endProcess();
+    const task = this.task;
+    if (task) this.task = this.recentsOnly(task.rootIntent);
+  }
+
+  /**
+   * The app's process dies of an uncaught fault. Task.finishTopCrashedActivityLocked finishes the
+   * task's top running activity where it is the app's ("r.app != app": not the browser's tab over
+   * it), and ActivityRecord.handleAppDied removes a record with no saved state ("!mHaveState"):
+   * the task keeps no record, stays in recents (autoRemoveRecents is false for a task that is not
+   * a document), and recents start its root intent as after a reboot. Under a tab the app's
+   * activity is not the top, and its state was saved at its stop: its record stays, as for a kill.
+   */
+  crash(): void {
+    const task = this.task;
+    this.requireRuntime();
+    if (!task || task.tabStarting !== undefined) {
+      throw new Error('not possible: a crash with a tab on its way is not modelled');
+    }
+    if (task.isTabUp) return this.kill();
+    this.endProcess();
+    this.task = this.recentsOnly(task.rootIntent);
+  }
+
+  private recentsOnly(rootIntent: Intent): PhoneTask {
+    return { rootIntent, hasRecords: false, launchIntent: MAIN, isInFront: false, isTabUp: false };
+  }
+
+  /** The process and its JS runtime gone, its timers and reads with it. */
+  private endProcess(): void {
+    const runtime = this.requireRuntime();
     runtime.testing.act(() => runtime.root?.unmount());
     jest.clearAllTimers();
     this.runtime = undefined;
     this.processLastIntent = undefined;
     this.timersStoppedAt = undefined;
+    this.isResumed = false;
     this.readsOnResume = [];
   }
 
@@ -334,6 +467,7 @@ export class AndroidPhone {
     const runtime = this.requireRuntime();
     task.savedState = this.saveInstanceState(task.instance);
     task.instance = undefined;
+    task.isRelaunchDeferred = false;
     runtime.testing.act(() => runtime.root?.unmount());
     runtime.root = undefined;
     await this.settle();
@@ -355,6 +489,7 @@ export class AndroidPhone {
     return {
       task: !task ? 'none' : task.isInFront ? 'front' : 'background',
       tab: task?.isTabUp ?? false,
+      tabStarting: task?.tabStarting !== undefined,
       process: this.runtime !== undefined,
     };
   }
@@ -365,24 +500,47 @@ export class AndroidPhone {
    * destroyed (the root unmounted), created again with that state (the root mounted with
    * `restored`), resumed. The re-created activity keeps its last intent, setIntent's included
    * (AOSP ActivityThread handleRelaunchActivityInner: "Preserve last used intent, it may be set
-   * from Activity#setIntent()").
+   * from Activity#setIntent()"). A stopped activity (under the tab, or in the background) is
+   * relaunched only when it is made visible again, before it resumes; a dead one is created anew
+   * with the new configuration anyway.
    */
   async changeConfiguration(change: ConfigChange): Promise<void> {
+    const task = this.task;
+    // The activity is being paused for the tab then (TaskFragment.resumeTopActivity pauses the
+    // resumed activity as it starts the next): a window the model does not draw out.
+    if (task?.tabStarting !== undefined) {
+      throw new Error('not possible: a configuration change with a tab on its way is not modelled');
+    }
+    if (!task?.instance) {
+      if (task?.isInFront && !task.isTabUp) throw new Error('not possible: no activity shows');
+      return;
+    }
+    if (!task.isInFront || task.isTabUp) {
+      if (!(CONFIG_CHANGES as readonly string[]).includes(change)) task.isRelaunchDeferred = true;
+      return;
+    }
     this.reconfigure(change);
     await this.settle();
   }
 
   private reconfigure(change: ConfigChange): void {
-    const task = this.task;
-    const runtime = this.requireRuntime();
+    this.requireRuntime();
     if ((CONFIG_CHANGES as readonly string[]).includes(change)) return;
-    if (!task?.instance) throw new Error('no activity to re-create');
+    if (!this.task?.instance) throw new Error('no activity to re-create');
     this.pause();
-    task.savedState = this.saveInstanceState(task.instance);
-    runtime.testing.act(() => runtime.root?.unmount());
-    const instance = this.createActivity(task.savedState, task.instance.intent);
-    this.mountRoot(runtime, instance);
+    this.recreate();
     this.resume();
+  }
+
+  /** The activity destroyed with its state saved and created again with it, in its process. */
+  private recreate(): void {
+    const task = this.task!;
+    const runtime = this.requireRuntime();
+    task.isRelaunchDeferred = false;
+    task.savedState = this.saveInstanceState(task.instance!);
+    runtime.testing.act(() => runtime.root?.unmount());
+    const instance = this.createActivity(task.savedState, task.instance!.intent);
+    this.mountRoot(runtime, instance);
   }
 
   /**
@@ -407,6 +565,7 @@ export class AndroidPhone {
       else jest.setSystemTime(Date.now() + step);
       this.answerNative();
       if (this.runtime) await act(() => Promise.resolve());
+      if (this.coverDue() && this.runtime) await act(() => Promise.resolve());
     }
     if (this.runtime) await this.settle();
   }
@@ -469,17 +628,31 @@ export class AndroidPhone {
     return this.processCount;
   }
 
+  /** A new task, the trampoline its root with `intent`: RecentTasks drops an old one like it. */
   private async startTask(intent: Intent): Promise<void> {
-    this.task = { launchIntent: intent, isInFront: true, isTabUp: false };
-    await this.startRuntime(this.createActivity(undefined, intent));
+    if (this.runtime) throw new Error('not possible: a process without a task');
+    this.task = this.recentsOnly(intent);
+    this.task.hasRecords = true;
+    this.task.isInFront = true;
+    await this.startMainActivity(intent, true);
+  }
+
+  /** The trampoline started with `intent`, and the new MainActivity it starts in a new process. */
+  private async startMainActivity(intent: Intent, isTaskRoot: boolean): Promise<void> {
+    const forwarded = throughTrampoline(intent, isTaskRoot)!;
+    this.task!.launchIntent = forwarded;
+    await this.startRuntime(this.createActivity(undefined, forwarded));
   }
 
   private async bringTaskToFront(): Promise<void> {
     const task = this.task!;
     task.isInFront = true;
+    // A tab on its way comes up with the task.
+    if (task.tabStarting !== undefined) this.coverByTab(task.tabStarting);
     // The tab shows again over the stopped activity, living or not.
     if (task.isTabUp) return this.runtime ? this.settle() : undefined;
     if (!task.instance) return this.relaunch();
+    if (task.isRelaunchDeferred) this.recreate();
     this.resume();
     await this.settle();
   }
@@ -494,6 +667,15 @@ export class AndroidPhone {
     await this.settle();
   }
 
+  /** The tab of start `tabStart`, if still on its way, covers the app: its activity pauses. */
+  private coverByTab(tabStart: number): void {
+    const task = this.task;
+    if (task?.tabStarting !== tabStart) return;
+    task.tabStarting = undefined;
+    task.isTabUp = true;
+    if (task.isInFront) this.pause();
+  }
+
   /**
    * MainActivity.onCreate as generated, handed `intent`: a new start notes its intent's link;
    * with saved state (a relaunch or a re-creation) it takes its living process's last intent, in
@@ -503,10 +685,12 @@ export class AndroidPhone {
     const task = this.task!;
     // With saved state: the process's last intent (MainActivity's companion lives with the
     // process), else MAIN.
+    // A new start from recents' replay of the root intent takes a plain MAIN in its place.
+    const newIntent = intent.fromHistory ? MAIN : intent;
     const [ownIntent, lastLink] = savedState
       ? [this.processLastIntent ?? MAIN, savedState.lastLink]
-      : [intent, linkIn(intent)];
-    if (!savedState) this.processLastIntent = intent;
+      : [newIntent, linkIn(newIntent)];
+    if (!savedState) this.processLastIntent = newIntent;
     // getLaunchOptions, read within onCreate: Expo's delegate composes them in a coroutine started
     // undispatched (node_modules/expo/android/src/main/java/expo/modules/
     // ReactActivityDelegateWrapper.kt:145-153), before any new intent.
@@ -596,19 +780,21 @@ export class AndroidPhone {
           ),
       );
     }
-    // The tab opens over MainActivity in the app's task, which pauses (AppState background:
-    // RN modules/appstate/AppStateModule.kt:41-48); the promise answers at once (WB
-    // WebBrowserModule.kt:112-113). From Android 10 an app in the background starts no activity
+    // The tab's activity is started in the app's task and the promise answers at once, right after
+    // startCustomTabs (WB WebBrowserModule.kt:112-113); the tab covers MainActivity, which pauses
+    // (AppState background: RN modules/appstate/AppStateModule.kt:41-48), once the browser has
+    // drawn it, `tabCoverMs` later. From Android 10 an app in the background starts no activity
     // (AOSP BackgroundActivityStartController): the start is dropped, the promise answers the same.
     jest.mocked(webBrowser.openBrowserAsync).mockImplementation(async (page) => {
       const task = this.task!;
       if (!task.isInFront) {
         this.refused.push([this.clock, page]);
       } else {
-        if (task.isTabUp) this.stacked.push([this.clock, page]);
+        if (task.isTabUp || task.tabStarting !== undefined) this.stacked.push([this.clock, page]);
         this.opened.push([this.clock, page]);
-        task.isTabUp = true;
-        this.pause();
+        const tabStart = ++this.tabStarts;
+        task.tabStarting = tabStart;
+        this.covers.push({ at: this.clock + (this.options.tabCoverMs ?? 0), tabStart });
       }
       return { type: 'opened' } as never;
     });
@@ -653,7 +839,9 @@ export class AndroidPhone {
 
   // At least a frame: what an answer sets off runs in the frames after it.
   private untilNativeAnswer(): number {
-    const next = Math.min(...this.nativeAnswers.map(({ at }) => at - this.clock));
+    const next = Math.min(
+      ...[...this.nativeAnswers, ...this.covers].map(({ at }) => at - this.clock),
+    );
     return Math.max(FRAME_MS, next);
   }
 
@@ -698,10 +886,19 @@ export class AndroidPhone {
     if (!this.isResumed) this.timersStoppedAt = this.clock;
   }
 
-  /** Lets the store, the fonts and React settle without moving the clock. */
+  /** Lets the store, the fonts and React settle without moving the clock; a tab due covers. */
   private async settle(): Promise<void> {
     const { act } = this.requireRuntime().testing;
     for (let i = 0; i < 5; i++) await act(() => Promise.resolve());
+    if (this.coverDue() && this.runtime) await this.settle();
+  }
+
+  /** The tabs due cover the app; whether any was due. */
+  private coverDue(): boolean {
+    const due = this.covers.filter(({ at }) => at <= this.clock);
+    this.covers = this.covers.filter(({ at }) => at > this.clock);
+    due.forEach(({ tabStart }) => this.coverByTab(tabStart));
+    return due.length > 0;
   }
 
   private requireRuntime(): Runtime {

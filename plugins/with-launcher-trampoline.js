@@ -74,14 +74,30 @@ internal object WebAppLink {
     return !MALFORMED.containsMatchIn(rest)
   }
 
-  /** A VIEW intent's address where the app takes it, else null. */
+  /**
+   * Recents starting a task again from its root intent, its activities gone with a reboot or a
+   * crash (Android adds FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY): a link there is an old tap.
+   */
+  fun isFromHistory(intent: Intent): Boolean =
+      (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY) != 0
+
+  /** The launcher's own start: MAIN, category LAUNCHER. */
+  fun isLauncherStart(intent: Intent): Boolean =
+      intent.action == Intent.ACTION_MAIN && intent.hasCategory(Intent.CATEGORY_LAUNCHER)
+
+  /** A VIEW intent's address where the app takes it and it is a new tap, else null. */
   fun acceptedIn(intent: Intent): String? =
-      intent.dataString?.takeIf { intent.action == Intent.ACTION_VIEW && isAccepted(it) }
+      intent.dataString?.takeIf {
+        intent.action == Intent.ACTION_VIEW && !isFromHistory(intent) && isAccepted(it)
+      }
 }
 `;
 
-// Hands MainActivity the action and an accepted link, with flags of its own: a refused link
-// starts the app as the launcher does.
+// Hands MainActivity the action and an accepted link, with flags of its own: a refused link, and
+// recents replaying an old one, start the app as the launcher does. The task keeps the intent of
+// the trampoline that started it (its root gives up no identity), so the icon over a task a link
+// started starts a second trampoline on top rather than bringing the task back: that one only
+// finishes, and the task shows as the user left it, its tab included.
 const trampolineSource = (packageName) => `package ${packageName}
 
 import android.app.Activity
@@ -94,6 +110,11 @@ import android.os.Bundle
 class BrowserLauncherActivity : Activity() {
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
+    // The launcher's start over a running task: what is below is to show as it was.
+    if (!isTaskRoot && WebAppLink.isLauncherStart(intent)) {
+      finish()
+      return
+    }
     val link = WebAppLink.acceptedIn(intent)
     val forwarded =
         if (link != null) Intent(Intent.ACTION_VIEW, Uri.parse(link))

@@ -21,6 +21,9 @@ const IMPORT = 'import android.content.Intent';
 const FIELD = `  // The address of the last accepted link that opened the activity, kept in its saved state.
   private var lastLink: String? = null`;
 const ON_CREATE = `    if (savedInstanceState == null) {
+      // Recents starting the task's root intent again (its activities gone with a reboot or a
+      // crash): a link in it is an old tap, and the start is the icon's.
+      if (WebAppLink.isFromHistory(intent)) setIntent(Intent(Intent.ACTION_MAIN))
       lastIntent = intent
       lastLink = WebAppLink.acceptedIn(intent)
     } else {

@@ -16,7 +16,19 @@ const TAB = 'the tab';
 const BUTTON = 'the entry button';
 
 type Step =
-  | ['icon' | 'recents' | 'back' | 'home' | 'close tab' | 'kill' | 'destroy' | 'offline' | 'online']
+  | [
+      | 'icon'
+      | 'recents'
+      | 'back'
+      | 'home'
+      | 'close tab'
+      | 'kill'
+      | 'destroy'
+      | 'reboot'
+      | 'crash'
+      | 'offline'
+      | 'online',
+    ]
   | ['link', string]
   | ['wait', number]
   | ['press', string]
@@ -78,12 +90,17 @@ async function take(phone: AndroidPhone, step: Step): Promise<void> {
       return phone.kill();
     case 'destroy':
       return phone.destroyActivity();
+    case 'reboot':
+      return phone.reboot();
+    case 'crash':
+      return phone.crash();
     case 'offline':
       return phone.goOffline();
     case 'online':
       return phone.goOnline();
     case 'link':
-      return phone.tapLink(step[1]);
+      await phone.tapLink(step[1]);
+      return;
     case 'wait':
       return phone.wait(step[1]);
     case 'press':
@@ -735,12 +752,234 @@ const ROWS: Row[] = [
     logs: ['true'],
   })),
   {
-    row: 'a start by L2, killed, L2 tapped again and the font size changed before Linking answers: L2 at once',
+    row: 'a start by L1, then L2, killed, L2 tapped again and the font size changed before Linking answers: L2 at once',
     phone: { ...RETURNING, linkMs: 400 },
-    steps: [['link', L2], ['back'], ['kill'], ['link', L2], ['config', 'fontScale'], ['wait', 400]],
+    steps: [
+      ['link', L1],
+      ['link', L2],
+      ['back'],
+      ['back'],
+      ['kill'],
+      ['link', L2],
+      ['config', 'fontScale'],
+      ['wait', 400],
+    ],
+    sees: TAB,
+    opened: [
+      [0, L2],
+      [400, L2],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    // The task's root intent is that link's: Android brings the task to the front and hands the
+    // app nothing.
+    row: 'a start by L1, Home at the entry button, L1 tapped again: the task as it was, nothing opened',
+    phone: RETURNING,
+    steps: [['link', L1], ['wait', 3600], ['close tab'], ['wait', 1800], ['home'], ['link', L1]],
+    sees: BUTTON,
+    opened: [[3600, L1]],
+    logs: ['true'],
+  },
+  {
+    row: 'a start by L2, killed, L2 tapped again: the task restored as it was, the entry button opens L2',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [['link', L2], ['back'], ['kill'], ['link', L2], ['wait', 400], ['press', ENTRY]],
     sees: TAB,
     opened: [[400, L2]],
     logs: ['true', 'true'],
+  },
+  {
+    row: 'a start by L1, rebooted, then the icon: a new start at the first page',
+    phone: RETURNING,
+    steps: [['link', L1], ['wait', 3600], ['reboot'], ['icon'], ['wait', 3600]],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [7200, FIRST],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'a start by the icon, L2, rebooted, then recents: a new start at the first page',
+    phone: RETURNING,
+    steps: [['icon'], ['link', L2], ['reboot'], ['recents'], ['wait', 3600]],
+    sees: TAB,
+    opened: [
+      [0, L2],
+      [3600, FIRST],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'crashed under the tab: its record stays as for a kill; closed, the entry button, which opens the first page',
+    phone: RETURNING,
+    steps: [['icon'], ['wait', 3600], ['crash'], ['close tab'], ['press', ENTRY]],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [3600, FIRST],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'crashed on page 2 of the introduction, then the icon: the introduction from its first page',
+    steps: [['icon'], ...NEXT_PAGE, ['crash'], ['icon']],
+    sees: INTRO_PAGE('۱'),
+    opened: [],
+    logs: ['null', 'null'],
+  },
+  {
+    row: 'a start by L1, Home with the tab up, then the icon: the tab where the user left it',
+    phone: RETURNING,
+    steps: [['link', L1], ['wait', 3600], ['home'], ['wait', 60_000], ['icon']],
+    sees: TAB,
+    opened: [[3600, L1]],
+    logs: ['true'],
+  },
+  {
+    row: 'a start by L1, killed under the tab, then the icon: the tab; closed, the entry button, which opens L1',
+    phone: RETURNING,
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+      ['home'],
+      ['kill'],
+      ['icon'],
+      ['close tab'],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [3600, L1],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'a start by L1, Back at the entry button, then the icon: the entry button, nothing opened',
+    phone: RETURNING,
+    steps: [['link', L1], ['wait', 3600], ['close tab'], ['back'], ['wait', 9000], ['icon']],
+    sees: BUTTON,
+    opened: [[3600, L1]],
+    logs: ['true'],
+  },
+  {
+    row: 'a start by L1, rebooted, then recents: a new start at the first page, not L1',
+    phone: RETURNING,
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+      ['reboot'],
+      ['recents'],
+      ['wait', 3600],
+      ['close tab'],
+      ['wait', 1800],
+      ['press', ENTRY],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [7200, FIRST],
+      [9000, FIRST],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'a start by L1, crashed at the entry button, then recents: a new start at the first page, not L1',
+    phone: RETURNING,
+    steps: [['link', L1], ['wait', 3600], ['close tab'], ['crash'], ['recents'], ['wait', 3600]],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [7200, FIRST],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'a start by L1 in a first run, rebooted on the introduction, then recents: the start button opens the first page',
+    steps: [['link', L1], ...NEXT_PAGE, ['reboot'], ['recents'], ...THROUGH_INTRO, ['wait', 3600]],
+    sees: TAB,
+    opened: [[300 + 1500 + 3600, FIRST]],
+    logs: ['null', 'null'],
+  },
+  {
+    row: 'a start by L1, crashed, recents, then L2 tapped: its page at once',
+    phone: RETURNING,
+    steps: [
+      ['link', L1],
+      ['wait', 3600],
+      ['close tab'],
+      ['crash'],
+      ['recents'],
+      ['wait', 3600],
+      ['close tab'],
+      ['link', L2],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, L1],
+      [7200, FIRST],
+      [7200, L2],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'L1 open, killed under the tab, L1 tapped again and the entry button pressed before Linking answers: L1 once more, not again once the tab closes',
+    phone: { ...RETURNING, linkMs: 400 },
+    steps: [
+      ['icon'],
+      ['link', L1],
+      ['kill'],
+      ['link', L1],
+      ['press', ENTRY],
+      ['wait', 400],
+      ['close tab'],
+      ['wait', 10_000],
+    ],
+    sees: BUTTON,
+    opened: [
+      [0, L1],
+      [0, L1],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
+    row: 'a tab 1.5 s slow to cover the app: the home screen until it does',
+    phone: { ...RETURNING, tabCoverMs: 1500 },
+    steps: [['icon'], ['wait', 3600 + 1499]],
+    sees: 'the logo',
+    opened: [[3600, FIRST]],
+    logs: ['true'],
+  },
+  {
+    row: 'a tab 2 s slow to cover the app, the entry button pressed again 1.2 s after the first press: one tab',
+    phone: { ...RETURNING, tabCoverMs: 2000 },
+    steps: [
+      ['icon'],
+      ['wait', 3600 + 2000],
+      ['close tab'],
+      ['wait', 1800],
+      ['press', ENTRY],
+      ['wait', 1200],
+      ['press', ENTRY],
+      ['wait', 800],
+    ],
+    sees: TAB,
+    opened: [
+      [3600, FIRST],
+      [7400, FIRST],
+    ],
+    logs: ['true'],
+  },
+  {
+    row: 'font size changed under the tab: re-created as the tab closes, the entry button from its first frame',
+    firstFrame: BUTTON,
+    phone: RETURNING,
+    steps: [['icon'], ['wait', 3600], ['config', 'fontScale'], ['wait', 9000], ['close tab']],
+    sees: BUTTON,
+    opened: [[3600, FIRST]],
+    logs: ['true'],
   },
 ];
 

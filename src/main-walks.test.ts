@@ -54,6 +54,9 @@ type Walk = {
   isDestroyed: boolean;
   // Reads of the flag whose answer went with a killed process.
   lostReads: number;
+  // A reboot or a crash took the task's records, and no link has reached the app since: what
+  // opens is the first page, as after the icon.
+  isAfterRestart: boolean;
 };
 
 type Step = fc.AsyncCommand<Walk, AndroidPhone>;
@@ -78,6 +81,11 @@ function step(
       await run(phone, walk);
       if (isAppShowing(walk)) walk.isDestroyed = false;
       expect(phone.opened.length - opensBefore).toBeLessThanOrEqual(1);
+      if (walk.isAfterRestart) {
+        const inWebView = /^the web view at (.*)$/.exec(phone.sees())?.[1];
+        const pages = phone.opened.slice(opensBefore).map(([, page]) => page);
+        expect([...pages, inWebView ?? FIRST].filter((page) => page !== FIRST)).toEqual([]);
+      }
       follow(walk, opensBefore);
       expectHolds(walk);
     },
@@ -152,14 +160,31 @@ const link = fc
       `link ${url.length > 100 ? `${url.slice(0, 60)}… (${url.length} characters)` : url}`,
       () => true,
       async (phone, walk) => {
+        const before = {
+          target: walk.target,
+          link: walk.link,
+          isAfterRestart: walk.isAfterRestart,
+        };
         if (page !== undefined) {
           walk.target = page;
           walk.link = { landed: false, killedBeforeLanding: false };
+          walk.isAfterRestart = false;
         }
-        await phone.tapLink(url);
+        // The task's own root link: Android brings the task to the front and hands the app nothing.
+        if (!(await phone.tapLink(url))) Object.assign(walk, before);
       },
     ),
   );
+
+/** What a reboot or a crash leaves: recents and the icon start the app as its icon does. */
+function restart(phone: AndroidPhone, walk: Walk): void {
+  if (phone.reads() - walk.lostReads > logs().length) walk.lostReads++;
+  walk.isDestroyed = false;
+  if (phone.state().task === 'none') return;
+  walk.target = FIRST;
+  walk.link = undefined;
+  walk.isAfterRestart = true;
+}
 
 const STEPS = [
   fc.constant(
@@ -211,8 +236,48 @@ const STEPS = [
       },
     ),
   ),
-  fc.constant(step('font size', isAppShowing, (phone) => phone.changeConfiguration('fontScale'))),
-  fc.constant(step('dark mode', isAppShowing, (phone) => phone.changeConfiguration('uiMode'))),
+  fc.constant(
+    step(
+      'reboot',
+      () => true,
+      (phone, walk) => {
+        restart(phone, walk);
+        phone.reboot();
+      },
+    ),
+  ),
+  fc.constant(
+    step(
+      'crash',
+      ({ phone }) => phone.state().process && !phone.state().tabStarting,
+      (phone, walk) => {
+        // Under the tab the app's record stays, as for a kill.
+        if (phone.state().tab) {
+          if (walk.link && !walk.link.landed) walk.link.killedBeforeLanding = true;
+          if (phone.reads() - walk.lostReads > logs().length) walk.lostReads++;
+          walk.isDestroyed = false;
+        } else {
+          restart(phone, walk);
+        }
+        phone.crash();
+      },
+    ),
+  ),
+  // Under the tab or in the background the re-creation waits for the activity's return.
+  fc.constant(
+    step(
+      'font size',
+      ({ phone }) => phone.state().task !== 'none' && !phone.state().tabStarting,
+      (phone) => phone.changeConfiguration('fontScale'),
+    ),
+  ),
+  fc.constant(
+    step(
+      'dark mode',
+      (walk) => isAppShowing(walk) && !walk.phone.state().tabStarting,
+      (phone) => phone.changeConfiguration('uiMode'),
+    ),
+  ),
   fc.constant(
     step(
       'offline',
@@ -248,6 +313,7 @@ const PHONES: fc.Arbitrary<PhoneOptions> = fc.record({
   customTabs: fc.constantFrom(true, true, true, false),
   storeMs: fc.constantFrom(0, 0, 400, 2000),
   linkMs: fc.constantFrom(0, 0, 400),
+  tabCoverMs: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 2000 })),
 });
 
 /**
@@ -266,7 +332,7 @@ async function returnToTheApp(walk: Walk): Promise<void> {
     await phone.wait(PAGE_MOVE_MS);
   }
   if (phone.shows(START)) await phone.press(START);
-  await phone.wait(OPEN_MS);
+  await phone.wait(OPEN_MS + (options.tabCoverMs ?? 0));
   follow(walk, opensBefore);
   if (walk.link && !walk.link.killedBeforeLanding) expect(walk.link.landed).toBe(true);
   if (phone.state().tab) await phone.closeTab();
@@ -306,6 +372,7 @@ test(`${WALKS} walks of up to ${MAX_STEPS} steps, seed ${WALK_SEED}`, async () =
           link: undefined,
           isDestroyed: false,
           lostReads: 0,
+          isAfterRestart: false,
         };
         try {
           await fc.asyncModelRun(() => ({ model: walk, real: phone }), steps);

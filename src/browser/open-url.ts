@@ -15,9 +15,19 @@ export type WebAppBrowser = {
   mayOpenUnasked: () => boolean;
   /** Whether the user is away from the app, and an open must wait for their return. */
   isAway: () => boolean;
+  /**
+   * A tab covers the app within this of its open's answer; if none has (a tab opened behind,
+   * headless Chromium, split screen), nothing is up and the entry button is free again.
+   */
+  coverWaitMs: number;
   /** Lets the browser go; the screen that connected it is going away. */
   release: () => void;
 };
+
+// The open answers once the tab's activity is started, before the browser has drawn it: a cold
+// browser on a slow phone can take 2 s to cover the app, and a press freed before then would stack
+// a second tab.
+const TAB_COVER_WAIT_MS = 3000;
 
 async function _tryAsync(what: string, task: () => Promise<unknown>): Promise<void> {
   try {
@@ -119,6 +129,7 @@ export function connectBrowser(url: string): WebAppBrowser {
     // Android starts the tab from the app's own activity: no gesture of the user's is asked for.
     mayOpenUnasked: () => true,
     isAway,
+    coverWaitMs: TAB_COVER_WAIT_MS,
     release() {
       isReleased = true;
       const connected = warmedUp;

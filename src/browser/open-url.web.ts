@@ -13,6 +13,9 @@ function _openTab(url: string): boolean {
   return true;
 }
 
+// A new tab hides the page at once.
+const TAB_COVER_WAIT_MS = 1000;
+
 // A browser always has tabs, and nothing to warm up.
 export function connectBrowser(): WebAppBrowser {
   return {
@@ -26,6 +29,7 @@ export function connectBrowser(): WebAppBrowser {
     mayOpenUnasked: () => !('userActivation' in navigator) || navigator.userActivation.isActive,
     // Whether a tab may open is the browser's own rule (the user's activation), page hidden or not.
     isAway: () => false,
+    coverWaitMs: TAB_COVER_WAIT_MS,
     release() {},
   };
 }

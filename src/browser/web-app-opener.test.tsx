@@ -73,12 +73,12 @@ describe('one tab at a time', () => {
     expect(openBrowserAsync).toHaveBeenCalledTimes(2);
   });
 
-  test('where no tab covers the app, the button is free again after a second', async () => {
+  test('where no tab covers the app, the button is free again after 3 s', async () => {
     await atEntryButton();
 
     pressEntry();
     await flushAsync();
-    advance(1000 - 16);
+    advance(3000 - 16);
     pressEntry();
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
 
@@ -117,7 +117,7 @@ describe('one tab at a time', () => {
       false,
     ],
     ['the screen went with the tab up', () => {}, () => (coverByTab(), screen.unmount()), true],
-    ['no tab covered the app within a second', () => {}, () => advance(1000), false],
+    ['no tab covered the app within 3 s', () => {}, () => advance(3000), false],
     [
       'it failed to open',
       () => () => openBrowserAsync.mockRejectedValueOnce(failure),
@@ -154,7 +154,7 @@ describe('one tab at a time', () => {
       await flushAsync();
       await end();
       await flushAsync();
-      // Past the press's own timers; the cover wait of 1 s would still be pending.
+      // Past the press's own timers; the cover wait of 3 s would still be pending.
       advance(600);
 
       expect(appState.mockListenerCount()).toBe(isGone ? 0 : listening);

@@ -2,10 +2,6 @@ import { AppState } from 'react-native';
 
 import { type WebAppBrowser, connectBrowser } from './open-url';
 
-// A tab covers the app within this of opening; if none has (a tab opened behind, headless Chromium,
-// split screen), nothing is up and the entry button is free again.
-const TAB_COVER_WAIT_MS = 1000;
-
 /** What the opener is doing. One open at a time: two quick taps stacked two tabs. */
 export type OpenerStatus =
   | { is: 'idle' }
@@ -46,7 +42,7 @@ export type OpenerEvent =
   | { type: 'app state'; isActive: boolean }
   /** The tab of open number `open` is up. */
   | { type: 'tab opened'; open: number }
-  /** A second since the tab of open number `open` came up. */
+  /** The browser's cover wait since the tab of open number `open` came up. */
   | { type: 'cover wait over'; open: number }
   | { type: 'web view opened' }
   /** Open number `open` did not start: the user had left by then. */
@@ -86,7 +82,8 @@ export function initialOpener(webViewPage: string | undefined): Opener {
  * way, its tab is up or the web view shows does nothing. A link opens its page at once, in the web
  * view if it shows, or as soon as the tab before it is gone; it stands for the timed open, as the
  * user's press does for a timed open waiting for the connection. The user is back from a tab once
- * the app was covered and is active again, or a second after the tab came up if nothing covered it.
+ * the app was covered and is active again, or the browser's cover wait after the tab came up if
+ * nothing covered it.
  */
 export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow): Opener {
   let { status, due, isOffline, opens } = opener;
@@ -193,8 +190,8 @@ export function nextOpener(opener: Opener, event: OpenerEvent, now: BrowserNow):
 type OpenerCallbacks = {
   /** What the screen draws has changed: the connection, the web view, the need for a press. */
   onChange: (opener: Opener) => void;
-  /** The web application is up, in a tab or the web view. */
-  onOpened: () => void;
+  /** The web application is up at `page`, in a tab or the web view. */
+  onOpened: (page: string) => void;
 };
 
 /**
@@ -227,7 +224,7 @@ export function createWebAppOpener(
     else if (was.status.is !== 'tab up') {
       coverTimer = setTimeout(
         () => send({ type: 'cover wait over', open: opens }),
-        TAB_COVER_WAIT_MS,
+        current.coverWaitMs,
       );
     }
     if (
@@ -242,13 +239,14 @@ export function createWebAppOpener(
   };
 
   const openAsync = (current: WebAppBrowser, open: number) => {
+    const target = page();
     current
-      .openAsync(page())
+      .openAsync(target)
       .then((openedIn) => {
         if (browser !== current) return;
         if (openedIn === 'refused') return send({ type: 'refused' });
         if (openedIn === 'away') return send({ type: 'found away', open });
-        onOpened();
+        onOpened(target);
         send(openedIn === 'tab' ? { type: 'tab opened', open } : { type: 'web view opened' });
       })
       .catch((error: unknown) => {

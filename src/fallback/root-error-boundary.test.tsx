@@ -148,7 +148,8 @@ test('the fallback opens the linked page, and a link that arrives while it shows
   pressEntry();
   await flushAsync();
   expect(openBrowserAsync).toHaveBeenLastCalledWith(SIGNAL_PAGE, IN_CHROME);
-  advance(1000);
+  // No tab covered the app within the cover wait: nothing is up.
+  advance(3000);
   receiveLink('https://app.kaventa.ir/signals/43');
   await flushAsync();
   expect(openBrowserAsync).toHaveBeenCalledTimes(2);

@@ -31,7 +31,7 @@ export function useHandOff(onPressNeeded?: () => void) {
         if (status.is === 'waiting for a press') onPressNeeded?.();
         setState(changed);
       },
-      onOpened: () => dispatch({ type: 'opened' }),
+      onOpened: (page) => dispatch({ type: 'opened', page }),
     }),
   );
 

@@ -192,8 +192,14 @@ describe('next', () => {
     [
       'the web application opened',
       started(launched(true, 1000)),
-      { type: 'opened' },
-      started(handedOff({ isLinkHeld: true })),
+      { type: 'opened', page: PAGE },
+      started(handedOff({ isLinkHeld: true }), { pagesOpened: [PAGE] }),
+    ],
+    [
+      'another page opened: both noted',
+      started(handedOff(), { pagesOpened: [OTHER_PAGE] }),
+      { type: 'opened', page: PAGE },
+      started(handedOff(), { pagesOpened: [OTHER_PAGE, PAGE] }),
     ],
     [
       'the web view shows a page',
@@ -261,7 +267,11 @@ describe('next', () => {
       started(launched(false, 1000)),
       { type: 'home shown', at: 5000 },
     ],
-    ['a second hand-off', started(handedOff()), { type: 'opened' }],
+    [
+      'a second hand-off to a page opened before',
+      started(handedOff(), { pagesOpened: [OTHER_PAGE, PAGE] }),
+      { type: 'opened', page: PAGE },
+    ],
     ['a web view before the hand-off', started(launched()), { type: 'web view', page: PAGE }],
     ['no held link to take', started({ is: 'first run', page: 1 }), { type: 'held link taken' }],
     [

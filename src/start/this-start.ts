@@ -40,6 +40,8 @@ export type Start =
       isLinkRead: boolean;
       /** The store's answer, asked once per start. */
       read?: Promise<boolean>;
+      /** The pages of the web application this start has opened, each once. */
+      pagesOpened?: readonly string[];
     };
 
 export type StartEvent =
@@ -58,7 +60,7 @@ export type StartEvent =
   /** Guards against a second read: a re-created activity keeps its intent, not a new link. */
   | { type: 'initial link read' }
   | { type: 'home shown'; at: number }
-  | { type: 'opened' }
+  | { type: 'opened'; page: string }
   /** The in-app web view shows `page`, or closes (undefined). */
   | { type: 'web view'; page?: string }
   /** Guards against opening a held link twice. */
@@ -84,6 +86,13 @@ export function next(start: Start, event: StartEvent): Start {
         link: event.page,
         launch: event.isHeld ? _withHeld(start.launch, true) : start.launch,
       };
+    case 'opened': {
+      const { pagesOpened = [] } = start;
+      const launch = _nextLaunch(start.launch, event, start.isAfterKill);
+      if (pagesOpened.includes(event.page))
+        return launch === start.launch ? start : { ...start, launch };
+      return { ...start, launch, pagesOpened: [...pagesOpened, event.page] };
+    }
   }
   const launch = _nextLaunch(start.launch, event, start.isAfterKill);
   return launch === start.launch ? start : { ...start, launch };
@@ -187,6 +196,11 @@ export function linkedPage(start: Start): string | undefined {
 /** Restored after a kill: the activity's intent was replaced, so a link read now is a new tap. */
 export function isAfterKill(start: Start): boolean {
   return start.is === 'started' && start.isAfterKill;
+}
+
+/** Whether this start has opened `page` of the web application. */
+export function hasOpened(start: Start, page: string): boolean {
+  return start.is === 'started' && (start.pagesOpened ?? []).includes(page);
 }
 
 /** Whether the web application has been opened since this start. */
