@@ -36,11 +36,15 @@ const targets = {
   score100: { text: '100', met: (app) => app === 100 },
   // The first screen is drawn from index.html, before the script: faster than a blank app.
   paint: { text: '≤ 1.35× floor', met: (app, floor) => app <= 1.35 * floor },
+  // From the bundle's first line to the first screen on top: the start's own work, beside a
+  // blank app's.
+  startFirst: { text: '≤ 1.35× floor', met: (app, floor) => app <= 1.35 * floor },
+  startReturning: { text: '≤ 1.15× floor', met: (app, floor) => app <= 1.15 * floor },
   lcp: { text: '≤ 0.9× floor', met: (app, floor) => app <= 0.9 * floor },
   tbtFirst: { text: '≤ 2× floor', met: (app, floor) => app <= 2 * floor },
   tbtReturning: { text: '≤ 2.5× floor', met: (app, floor) => app <= 2.5 * floor },
   cls: { text: '< 0.01', met: (app) => app < 0.01 },
-  webJs: { text: '≤ 1.70× floor', met: (app, floor) => app <= 1.7 * floor },
+  webJs: { text: '≤ 1.50× floor', met: (app, floor) => app <= 1.5 * floor },
   hermes: { text: '≤ 1.10× floor', met: (app, floor) => app <= 1.1 * floor },
   frame20: { text: '≤ 20 ms', met: (app) => app <= 20 },
   frame50: { text: '≤ 50 ms', met: (app) => app <= 50 },
@@ -107,6 +111,20 @@ export function buildTables({ sizes, lighthouse, browser }) {
     {
       title: 'In the page (Playwright, Pixel 7 viewport, 4× CPU slowdown)',
       rows: [
+        row(
+          "First run: bundle's first line → title on top (floor: its text)",
+          medianOf(pw.appFirst, 'titleOnTopMs'),
+          medianOf(pw.floor, 'textOnTopMs'),
+          'ms',
+          'startFirst',
+        ),
+        row(
+          "Returning run: bundle's first line → logo on top (floor: its text)",
+          medianOf(pw.appReturning, 'logoOnTopMs'),
+          medianOf(pw.floor, 'textOnTopMs'),
+          'ms',
+          'startReturning',
+        ),
         row(
           'First run: title painted (floor: its text)',
           medianOf(pw.appFirst, 'titlePaintedMs'),

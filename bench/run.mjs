@@ -18,8 +18,9 @@ import { serveExport } from './serve.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const APP_PORT = 8190;
-const FLOOR_PORT = 8191;
+// Another port lets two checkouts run the bench side by side; the floor takes the next one.
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8190);
+const FLOOR_PORT = APP_PORT + 1;
 
 const started = Date.now();
 const log = (message) =>
