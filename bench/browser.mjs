@@ -198,7 +198,7 @@ export function frameStats(frames, from, to) {
   };
 }
 
-async function openPage(browser, url, contextOptions = {}) {
+export async function openPage(browser, url, contextOptions = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'], ...contextOptions });
   // The web application is answered here; anything else off the machine is refused.
   await context.route(
