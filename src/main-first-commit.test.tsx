@@ -26,7 +26,7 @@ const HOME_FIRST_FRAME = {
   'the waiting row, its text and its spinner': 4,
   "the offline note's live region, empty online": 1,
 };
-// One commit while the store reads the launched flag (the gate draws nothing), then the screen.
+// One commit while the fonts load (the root draws nothing), then the screen.
 const COMMITS_TO_FIRST_SCREEN = 2;
 
 const sum = (frame: Record<string, number>) =>

@@ -12,7 +12,7 @@ import { ShowHomeContext } from './start/show-home';
 import Splash from './launch/splash';
 import { firstWindowMetrics } from './launch/window-metrics';
 import { beginActivity, dispatch } from './start/this-start';
-import { areFontsLoaded, loadFontsAsync } from './ui/fonts';
+import { loadFontsAsync } from './ui/fonts';
 
 // Two screens and one switch between them, which never goes back: a piece of state, no stack.
 type RootScreen = 'gate' | 'home';
@@ -27,9 +27,8 @@ holdLaunchScreen();
 // phone's theme.
 setStatusBarStyle('dark');
 
-// Started as the bundle runs, not after the first render, so the fonts arrive sooner; where they
-// are in already, the first render draws at once.
-let areFontsReady = areFontsLoaded();
+// Started as the bundle runs, not after the first render, so the fonts arrive sooner.
+let areFontsReady = false;
 const fontsLoaded = loadFontsAsync()
   // Drawing in a fallback font beats not drawing at all.
   .catch((error: unknown) => console.error('Could not load the fonts:', error))

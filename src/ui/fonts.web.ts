@@ -20,14 +20,6 @@ function declaredFace(weight: string): FontFace | undefined {
   return declared;
 }
 
-/**
- * Whether both faces are in already: in the export, index.html's static first frame has drawn
- * with them before the script runs, so the first screen need not wait a turn for them.
- */
-export function areFontsLoaded(): boolean {
-  return FACES.every(({ weight }) => declaredFace(weight)?.status === 'loaded');
-}
-
 export async function loadFontsAsync(): Promise<void> {
   await Promise.all(
     FACES.map(async ({ weight, url }) => {
