@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import {
   Dimensions,
   Easing,
@@ -110,7 +111,8 @@ export class PageController {
   /** Calls `onChange` whenever more pages are to be drawn, first for the page after the one in view. */
   watchDrawnPages(onChange: (lastPage: number) => void): () => void {
     this.onDrawnChange = onChange;
-    this.drawUpTo(this.targetPage + 1);
+    // As a transition, whose render gives way to the first frame rather than holding it back.
+    startTransition(() => this.drawUpTo(this.targetPage + 1));
     return () => {
       this.onDrawnChange = null;
     };
