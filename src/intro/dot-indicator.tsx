@@ -31,11 +31,7 @@ export function DotIndicator({ isActive }: { isActive: boolean }) {
     return () => animation.stop();
   }, [isActive, progress, reduceMotion]);
 
-  if (!progress) {
-    return (
-      <View testID="page-dot" style={[styles.dot, isActive ? styles.active : styles.inactive]} />
-    );
-  }
+  if (!progress) return <View testID="page-dot" style={[styles.dot, isActive && styles.active]} />;
   const height = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [DOT_WIDTH, DOT_ACTIVE_HEIGHT],
@@ -48,14 +44,12 @@ export function DotIndicator({ isActive }: { isActive: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  // At rest, the two ends of the change as its interpolations draw them: inactive, and active.
   dot: {
     width: DOT_WIDTH,
+    height: DOT_WIDTH,
     borderRadius: 12,
     marginRight: 6,
-  },
-  // The two ends of the change, as its interpolations draw them.
-  inactive: {
-    height: DOT_WIDTH,
     backgroundColor: colors.accentFaded,
   },
   active: {
