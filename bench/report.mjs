@@ -346,14 +346,24 @@ export function renderMarkdown(results, previous) {
     'Each figure is the median of its runs. Lighthouse uses its default mobile setup (simulated',
     'slow 4G and 4× CPU), each run in a fresh Chromium profile; the returning run stores the',
     'launched flag before the load. The in-page timings are taken by the page itself under a 4×',
-    'CPU slowdown, from navigation start to two frames after the element has a box. The floor has',
-    'nothing that moves, so its frame figures are idle frames, and one set of floor runs stands',
-    'beside both app runs. "Met" compares the app with its target. 1 kB = 1000 bytes.',
+    'CPU slowdown, from navigation start to two frames after the element has a box. The start',
+    "figures run from the bundle's first line (Metro's module table set up) to the first animation",
+    "frame at which the first screen's element has a box and no splash over it: the start's own",
+    'work, whatever the network and the static first frame did before. The floor has nothing that',
+    'moves, so its frame figures are idle frames, and one set of floor runs stands beside both app',
+    'runs, interleaved with them. "Met" compares the app with its target. 1 kB = 1000 bytes.',
+    "What the start costs, and why, is in README.md's Benchmark section.",
     '',
     `- Date: ${env.date}`,
     `- Chromium: ${env.chromium}`,
     `- Lighthouse: ${env.lighthouse}`,
     `- Cores: ${env.cores}`,
+    ...(env.loadAverage
+      ? [
+          `- Load average (1 min), at the start and the end: ${env.loadAverage.start.toFixed(1)}, ` +
+            env.loadAverage.end.toFixed(1),
+        ]
+      : []),
     `- Node: ${env.node}`,
     `- Runs: ${env.runs} of each kind`,
     `- Run time: ${env.totalSeconds.toFixed(0)} s`,

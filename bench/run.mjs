@@ -74,6 +74,8 @@ async function readPrevious() {
 }
 
 async function main() {
+  // The start figures read lower with other work running: the load says how busy the machine was.
+  const loadAtStart = os.loadavg()[0];
   const chromePath = findChromium();
   const previous = await readPrevious();
   const lighthouseVersion = JSON.parse(
@@ -113,6 +115,7 @@ async function main() {
       chromium: chromiumVersion(chromePath),
       lighthouse: lighthouseVersion,
       cores: os.cpus().length,
+      loadAverage: { start: loadAtStart, end: os.loadavg()[0] },
       node: process.version,
       runs: RUNS,
       exportSeconds: built.exportSeconds,
