@@ -9,6 +9,8 @@ const NEXT_LABEL = 'صفحه بعد';
 // The dot row's value once page 2 is current.
 const SECOND_PAGE_VALUE = 'صفحه ۲ از ۶';
 const WEB_APP_URL = 'https://app.kaventa.ir/';
+// The splash in the app's index.html, which the app removes once its first screen is drawn.
+const LAUNCH_SCREEN_ID = 'launch-screen';
 const CPU_SLOWDOWN = 4;
 const MOVE_WINDOW_MS = 600;
 const DOT_WINDOW_MS = 360;
@@ -21,9 +23,13 @@ const SLOW_FRAME_MS = 20;
  * box (and, for the logo, a decoded picture) and are painted (two frames later), every
  * window.open call, presses and dot style changes, all on the page's own clock.
  */
-function probe({ titleText, logoLabel }) {
+function probe({ titleText, logoLabel, launchScreenId }) {
   if (window.top !== window) return;
   const bench = {
+    // When the bundle's first line ran, and the first animation frame at which each watched
+    // element was on top: laid out, with no splash over it.
+    bundleStart: null,
+    onTop: {},
     seen: {},
     ready: {},
     painted: {},
@@ -44,6 +50,10 @@ function probe({ titleText, logoLabel }) {
     configurable: true,
     get: () => metroDefine,
     set: (define) => {
+      if (bench.bundleStart === null) {
+        bench.bundleStart = performance.now();
+        requestAnimationFrame(watchOnTop);
+      }
       metroDefine = (factory, ...rest) => {
         bench.modules.defined++;
         return define(
@@ -110,6 +120,18 @@ function probe({ titleText, logoLabel }) {
         [...element.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
     },
   };
+  // The splash (and the static first frame in it) covers the app until the app removes it; the
+  // floor has none.
+  const isOnTop = (element) => hasBox(element) && !document.getElementById(launchScreenId);
+  function watchOnTop(time) {
+    for (const [key, target] of Object.entries(targets)) {
+      if (key in bench.onTop) continue;
+      const element = target.find();
+      if (element && isOnTop(element)) bench.onTop[key] = time;
+    }
+    // Until one of them is up: a start shows the title or the logo, the floor its text.
+    if (Object.keys(bench.onTop).length === 0) requestAnimationFrame(watchOnTop);
+  }
   const check = () => {
     if (!document.body) return;
     for (const [key, target] of Object.entries(targets)) {
@@ -176,7 +198,7 @@ export function frameStats(frames, from, to) {
   };
 }
 
-async function openPage(browser, url, contextOptions = {}) {
+export async function openPage(browser, url, contextOptions = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'], ...contextOptions });
   // The web application is answered here; anything else off the machine is refused.
   await context.route(
@@ -186,7 +208,11 @@ async function openPage(browser, url, contextOptions = {}) {
         ? route.fulfill({ contentType: 'text/html', body: '<title>web app</title>ok' })
         : route.abort(),
   );
-  await context.addInitScript(probe, { titleText: TITLE_TEXT, logoLabel: LOGO_LABEL });
+  await context.addInitScript(probe, {
+    titleText: TITLE_TEXT,
+    logoLabel: LOGO_LABEL,
+    launchScreenId: LAUNCH_SCREEN_ID,
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -197,6 +223,14 @@ async function openPage(browser, url, contextOptions = {}) {
 }
 
 const marks = (page) => page.evaluate(() => window.__bench);
+
+/** From the bundle's first line to the frame at which `key` was first on top. */
+function sinceBundleStart(bench, key) {
+  if (bench.bundleStart === null || bench.onTop[key] === undefined) {
+    throw new Error(`The bundle's start or the ${key} on top was not seen in the page`);
+  }
+  return bench.onTop[key] - bench.bundleStart;
+}
 
 async function waitForMark(page, kind, key, timeout = 20_000) {
   await page.waitForFunction(
@@ -226,6 +260,7 @@ async function firstRun(browser, origin) {
       throw new Error('The press or the dot change was not seen in the page');
     }
     return {
+      titleOnTopMs: sinceBundleStart(bench, 'title'),
       titlePaintedMs: bench.painted.title,
       modulesRunBeforeTitle: bench.modules.atBox.title,
       modulesDefined: bench.modules.defined,
@@ -257,6 +292,7 @@ async function returningRun(browser, origin) {
     });
     const bench = await marks(page);
     return {
+      logoOnTopMs: sinceBundleStart(bench, 'logo'),
       logoPaintedMs: bench.painted.logo,
       modulesRunBeforeLogo: bench.modules.atBox.logo,
       modulesDefined: bench.modules.defined,
@@ -283,6 +319,7 @@ async function floorRun(browser, origin) {
     const from = frames[0] + LEAD_IN_MS;
     const bench = await marks(page);
     return {
+      textOnTopMs: sinceBundleStart(bench, 'title'),
       textPaintedMs: bench.painted.title,
       modulesRunBeforeText: bench.modules.atBox.title,
       modulesDefined: bench.modules.defined,

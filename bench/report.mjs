@@ -36,11 +36,15 @@ const targets = {
   score100: { text: '100', met: (app) => app === 100 },
   // The first screen is drawn from index.html, before the script: faster than a blank app.
   paint: { text: '≤ 1.35× floor', met: (app, floor) => app <= 1.35 * floor },
+  // From the bundle's first line to the first screen on top: the start's own work, beside a
+  // blank app's.
+  startFirst: { text: '≤ 1.35× floor', met: (app, floor) => app <= 1.35 * floor },
+  startReturning: { text: '≤ 1.15× floor', met: (app, floor) => app <= 1.15 * floor },
   lcp: { text: '≤ 0.9× floor', met: (app, floor) => app <= 0.9 * floor },
   tbtFirst: { text: '≤ 2× floor', met: (app, floor) => app <= 2 * floor },
   tbtReturning: { text: '≤ 2.5× floor', met: (app, floor) => app <= 2.5 * floor },
   cls: { text: '< 0.01', met: (app) => app < 0.01 },
-  webJs: { text: '≤ 1.70× floor', met: (app, floor) => app <= 1.7 * floor },
+  webJs: { text: '≤ 1.50× floor', met: (app, floor) => app <= 1.5 * floor },
   hermes: { text: '≤ 1.10× floor', met: (app, floor) => app <= 1.1 * floor },
   frame20: { text: '≤ 20 ms', met: (app) => app <= 20 },
   frame50: { text: '≤ 50 ms', met: (app) => app <= 50 },
@@ -107,6 +111,20 @@ export function buildTables({ sizes, lighthouse, browser }) {
     {
       title: 'In the page (Playwright, Pixel 7 viewport, 4× CPU slowdown)',
       rows: [
+        row(
+          "First run: bundle's first line → title on top (floor: its text)",
+          medianOf(pw.appFirst, 'titleOnTopMs'),
+          medianOf(pw.floor, 'textOnTopMs'),
+          'ms',
+          'startFirst',
+        ),
+        row(
+          "Returning run: bundle's first line → logo on top (floor: its text)",
+          medianOf(pw.appReturning, 'logoOnTopMs'),
+          medianOf(pw.floor, 'textOnTopMs'),
+          'ms',
+          'startReturning',
+        ),
         row(
           'First run: title painted (floor: its text)',
           medianOf(pw.appFirst, 'titlePaintedMs'),
@@ -328,14 +346,24 @@ export function renderMarkdown(results, previous) {
     'Each figure is the median of its runs. Lighthouse uses its default mobile setup (simulated',
     'slow 4G and 4× CPU), each run in a fresh Chromium profile; the returning run stores the',
     'launched flag before the load. The in-page timings are taken by the page itself under a 4×',
-    'CPU slowdown, from navigation start to two frames after the element has a box. The floor has',
-    'nothing that moves, so its frame figures are idle frames, and one set of floor runs stands',
-    'beside both app runs. "Met" compares the app with its target. 1 kB = 1000 bytes.',
+    'CPU slowdown, from navigation start to two frames after the element has a box. The start',
+    "figures run from the bundle's first line (Metro's module table set up) to the first animation",
+    "frame at which the first screen's element has a box and no splash over it: the start's own",
+    'work, whatever the network and the static first frame did before. The floor has nothing that',
+    'moves, so its frame figures are idle frames, and one set of floor runs stands beside both app',
+    'runs, interleaved with them. "Met" compares the app with its target. 1 kB = 1000 bytes.',
+    "What the start costs, and why, is in README.md's Benchmark section.",
     '',
     `- Date: ${env.date}`,
     `- Chromium: ${env.chromium}`,
     `- Lighthouse: ${env.lighthouse}`,
     `- Cores: ${env.cores}`,
+    ...(env.loadAverage
+      ? [
+          `- Load average (1 min), at the start and the end: ${env.loadAverage.start.toFixed(1)}, ` +
+            env.loadAverage.end.toFixed(1),
+        ]
+      : []),
     `- Node: ${env.node}`,
     `- Runs: ${env.runs} of each kind`,
     `- Run time: ${env.totalSeconds.toFixed(0)} s`,

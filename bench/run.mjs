@@ -18,8 +18,9 @@ import { serveExport } from './serve.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const APP_PORT = 8190;
-const FLOOR_PORT = 8191;
+// Another port lets two checkouts run the bench side by side; the floor takes the next one.
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8190);
+const FLOOR_PORT = APP_PORT + 1;
 
 const started = Date.now();
 const log = (message) =>
@@ -73,6 +74,8 @@ async function readPrevious() {
 }
 
 async function main() {
+  // The start figures read lower with other work running: the load says how busy the machine was.
+  const loadAtStart = os.loadavg()[0];
   const chromePath = findChromium();
   const previous = await readPrevious();
   const lighthouseVersion = JSON.parse(
@@ -112,6 +115,7 @@ async function main() {
       chromium: chromiumVersion(chromePath),
       lighthouse: lighthouseVersion,
       cores: os.cpus().length,
+      loadAverage: { start: loadAtStart, end: os.loadavg()[0] },
       node: process.version,
       runs: RUNS,
       exportSeconds: built.exportSeconds,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   Dimensions,
   type GestureResponderEvent,
+  processColor,
   type StyleProp,
   StyleSheet,
   type ViewStyle,
@@ -45,9 +46,15 @@ export function dotHeights(): number[] {
 export function drawnDot(index: number): { height: number; rgb: string; opacity: number } {
   const dot = screen.getAllByTestId('page-dot')[index];
   const { backgroundColor } = StyleSheet.flatten(dot.props.style);
-  const [, rgb = '', opacity = 'NaN'] =
-    /^rgba\((\d+, \d+, \d+), ([\d.]+)\)$/.exec(String(backgroundColor)) ?? [];
-  return { height: drawnStyleValue(dot, 'height'), rgb, opacity: Number(opacity) };
+  // As the phone gets it, whichever way the colour is written: 0xAARRGGBB.
+  const argb = processColor(backgroundColor);
+  if (typeof argb !== 'number') throw new Error(`Not a colour: ${String(backgroundColor)}`);
+  const channel = (shift: number) => (argb >>> shift) & 0xff;
+  return {
+    height: drawnStyleValue(dot, 'height'),
+    rgb: [16, 8, 0].map(channel).join(', '),
+    opacity: channel(24) / 255,
+  };
 }
 
 type Styled = { props: { style?: StyleProp<ViewStyle> } };

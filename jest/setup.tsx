@@ -1,3 +1,5 @@
+// First, so that it listens on the renderer before the renderer's module runs.
+import './commits';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 import { forgetThisStart } from '../src/start/this-start';

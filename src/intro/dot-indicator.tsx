@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Easing, StyleSheet } from 'react-native';
+import { Easing, StyleSheet, View } from 'react-native';
 
 import { Animated } from '../ui/animated';
 import { motionDuration, useReduceMotion } from '../ui/motion';
@@ -10,10 +10,16 @@ const DOT_WIDTH = 5;
 const DOT_ACTIVE_HEIGHT = 15;
 
 export function DotIndicator({ isActive }: { isActive: boolean }) {
-  const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
+  // A plain view at rest, as drawn first: the animated value comes with the dot's first change.
+  const [restsActive] = useState(isActive);
+  const [progress, setProgress] = useState<Animated.Value | null>(null);
   const reduceMotion = useReduceMotion();
+  if (!progress && isActive !== restsActive) {
+    setProgress(new Animated.Value(restsActive ? 1 : 0));
+  }
 
   useEffect(() => {
+    if (!progress) return;
     const animation = Animated.timing(progress, {
       toValue: isActive ? 1 : 0,
       duration: motionDuration(DOT_ANIMATION_MS, reduceMotion),
@@ -25,6 +31,7 @@ export function DotIndicator({ isActive }: { isActive: boolean }) {
     return () => animation.stop();
   }, [isActive, progress, reduceMotion]);
 
+  if (!progress) return <View testID="page-dot" style={[styles.dot, isActive && styles.active]} />;
   const height = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [DOT_WIDTH, DOT_ACTIVE_HEIGHT],
@@ -37,9 +44,16 @@ export function DotIndicator({ isActive }: { isActive: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  // At rest, the two ends of the change as its interpolations draw them: inactive, and active.
   dot: {
     width: DOT_WIDTH,
+    height: DOT_WIDTH,
     borderRadius: 12,
     marginRight: 6,
+    backgroundColor: colors.accentFaded,
+  },
+  active: {
+    height: DOT_ACTIVE_HEIGHT,
+    backgroundColor: colors.accent,
   },
 });

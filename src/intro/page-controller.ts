@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import {
   Dimensions,
   Easing,
@@ -36,9 +37,9 @@ export class PageController {
   private reportedPage = 0;
   private dragStart = 0;
   private isDragging = false;
-  // Pages are drawn once the pager comes within one page of them, and kept: the first screen then
-  // draws and loads two pages, not all of them.
-  private drawnUpTo = 1;
+  // Pages are drawn once the pager comes within one page of them, and kept: the first frame draws
+  // the page in view alone, the next one follows once it is up (`watchDrawnPages`).
+  private drawnUpTo: number;
   private onDrawnChange: ((lastPage: number) => void) | null = null;
   private onDraggingChange: ((isDragging: boolean) => void) | null = null;
 
@@ -50,7 +51,7 @@ export class PageController {
     this.targetPage = this.reportedPage = firstPage;
     this.position = -firstPage * this.width;
     this.translateX.setValue(this.position);
-    this.drawnUpTo = Math.max(this.drawnUpTo, Math.min(firstPage + 1, pageCount - 1));
+    this.drawnUpTo = firstPage;
     this.panResponder = PanResponder.create({
       // A vertical drag is left to the page's own scrolling and never turns a page.
       onMoveShouldSetPanResponder: (_, { dx, dy }) =>
@@ -107,9 +108,11 @@ export class PageController {
     return this.drawnUpTo;
   }
 
-  /** Calls `onChange` whenever more pages are to be drawn. */
+  /** Calls `onChange` whenever more pages are to be drawn, first for the page after the one in view. */
   watchDrawnPages(onChange: (lastPage: number) => void): () => void {
     this.onDrawnChange = onChange;
+    // As a transition, whose render gives way to the first frame rather than holding it back.
+    startTransition(() => this.drawUpTo(this.targetPage + 1));
     return () => {
       this.onDrawnChange = null;
     };

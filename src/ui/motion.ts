@@ -8,7 +8,8 @@ export function useReduceMotion(): boolean {
   useEffect(() => {
     let isMounted = true;
     AccessibilityInfo.isReduceMotionEnabled()
-      .then((enabled) => isMounted && setReduceMotion(enabled))
+      // Off is where the state starts: only an answer of on redraws the screen.
+      .then((enabled) => isMounted && enabled && setReduceMotion(true))
       .catch((error: unknown) => console.warn('Could not read the reduce-motion setting:', error));
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduceMotion);
     return () => {
