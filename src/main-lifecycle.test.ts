@@ -612,6 +612,28 @@ const ROWS: Row[] = [
     logs: ['true', 'true'],
   },
   {
+    row: 'killed then a link, Back before the store answers and the activity destroyed, then the icon: its page at once',
+    phone: { ...RETURNING, storeMs: 2000 },
+    steps: [
+      ['icon'],
+      ['wait', 2000 + 3600],
+      ['close tab'],
+      ['back'],
+      ['kill'],
+      ['link', L2],
+      ['back'],
+      ['wait', 2000],
+      ['destroy'],
+      ['icon'],
+    ],
+    sees: TAB,
+    opened: [
+      [2000 + 3600, FIRST],
+      [2000 + 3600 + 2000, L2],
+    ],
+    logs: ['true', 'true'],
+  },
+  {
     row: 'a link to another port after a page’s link, then killed: the entry button opens the last page',
     phone: RETURNING,
     steps: [

@@ -192,6 +192,8 @@ type OpenerCallbacks = {
   onChange: (opener: Opener) => void;
   /** The web application is up at `page`, in a tab or the web view. */
   onOpened: (page: string) => void;
+  /** The screen went with a link's page still to open (the user away, or a tab up over it). */
+  onLinkLeft: () => void;
 };
 
 /**
@@ -202,7 +204,7 @@ type OpenerCallbacks = {
 export function createWebAppOpener(
   page: () => string,
   initial: Opener,
-  { onChange, onOpened }: OpenerCallbacks,
+  { onChange, onOpened, onLinkLeft }: OpenerCallbacks,
 ) {
   let browser: WebAppBrowser | undefined;
   let opener = initial;
@@ -267,7 +269,10 @@ export function createWebAppOpener(
       const { watchOffline } = require('./connectivity') as typeof import('./connectivity');
       const unwatch = watchOffline((isOffline) => send({ type: 'connection', isOffline }));
       return () => {
+        const { status, due } = opener;
+        const isLinkLeft = due === 'link' || (status.is === RETURN && status.open === 'link');
         send({ type: 'stopped' });
+        if (isLinkLeft) onLinkLeft();
         appState.remove();
         unwatch();
         browser?.release();

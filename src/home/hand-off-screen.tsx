@@ -32,6 +32,8 @@ export function useHandOff(onPressNeeded?: () => void) {
         setState(changed);
       },
       onOpened: (page) => dispatch({ type: 'opened', page }),
+      // An activity destroyed while the user was away: its next screen opens the link instead.
+      onLinkLeft: () => dispatch({ type: 'held link left' }),
     }),
   );
 

@@ -220,6 +220,12 @@ describe('next', () => {
       started(launched()),
     ],
     [
+      'a held link left by a screen that went before it opened',
+      started(handedOff()),
+      { type: 'held link left' },
+      started(handedOff({ isLinkHeld: true })),
+    ],
+    [
       "the web view's page taken",
       started(handedOff({ webView: PAGE, webViewToShow: PAGE })),
       { type: 'web view page taken' },
@@ -274,6 +280,11 @@ describe('next', () => {
     ],
     ['a web view before the hand-off', started(launched()), { type: 'web view', page: PAGE }],
     ['no held link to take', started({ is: 'first run', page: 1 }), { type: 'held link taken' }],
+    [
+      'no link held on a first run',
+      started({ is: 'first run', page: 1 }),
+      { type: 'held link left' },
+    ],
     [
       'an introduction page on the home screen',
       started(launched()),

@@ -65,6 +65,8 @@ export type StartEvent =
   | { type: 'web view'; page?: string }
   /** Guards against opening a held link twice. */
   | { type: 'held link taken' }
+  /** A screen went before the link it took could open: the next home screen opens it. */
+  | { type: 'held link left' }
   /** Guards against a later screen of the same activity (the fallback) showing it again. */
   | { type: 'web view page taken' }
   | { type: 'intro page'; page: number };
@@ -134,6 +136,7 @@ function _nextLaunch(launch: Launch, event: StartEvent, isAfterKill: boolean): L
   } else if (event.type === 'web view page taken' && launch.webViewToShow !== undefined) {
     return { ...launch, webViewToShow: undefined };
   }
+  if (event.type === 'held link left') return _withHeld(launch, true);
   return event.type === 'held link taken' ? _withHeld(launch, false) : launch;
 }
 
