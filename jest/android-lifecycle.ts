@@ -9,7 +9,8 @@
  * AOSP: the platform's frameworks/base, which no package here ships. Its core/java/android/ (app/,
  * content/) is cited by line at android-10.0.0_r36; its services/core/java/com/android/server/wm/
  * (wm/ below) by method, with the statement quoted, as read in aosp-mirror/platform_frameworks_base
- * at a2a46b65f048d371ecf2fc654f500244f5cbf32c (Task.java) and
+ * at a2a46b65f048d371ecf2fc654f500244f5cbf32c (Task.java),
+ * 5608074671675b82d95f4d4c0bdd49a4b3212088 (ActivityRecord.java) and
  * 012697e5a7da6a3e73fdd5432b2097c782752d36 (ActivityTaskSupervisor.java), the other wm/ quotes
  * in other stored versions of their files. MainActivity's and the trampoline's own code is the
  * one the plugins generate (plugins/with-link-intent.js, with-restored-prop.js,
@@ -197,8 +198,9 @@ type PhoneTask = {
   // A tab started (its record on top of the task) that has yet to cover the app: its number.
   tabStarting?: number;
   // A change that re-creates the activity, made while it was stopped: wm/ActivityRecord
-  // ensureActivityConfiguration skips a stopped one ("Skipping config check stopped or
-  // stopping"), so it is relaunched only when it is made visible again.
+  // ensureActivityConfiguration skips a stopped one ("mState == STOPPING || mState == STOPPED ||
+  // !shouldBeVisible()": "Skipping config check invisible"), so it is relaunched only when it is
+  // made visible again.
   isRelaunchDeferred?: boolean;
 };
 
@@ -328,10 +330,12 @@ export class AndroidPhone {
     // finished: the Custom Tab, opened in the app's task (createTask false: WB
     // CustomTabsActivitiesHelper.kt:65-67, launchUrl from the current activity).
     // An activity resumed at the tap (a notification over the app) is paused for its new intent
-    // and resumed after it. In AOSP core/java/android/app/servertransaction/: NewIntentItem asks
-    // for ON_RESUME after (NewIntentItem.java:45-46), and TransactionExecutor first cycles the
-    // activity to the closest state before that (TransactionExecutor.java:128-132), ON_PAUSE
-    // (TransactionExecutorHelper.java:49).
+    // and resumed after it (wm/ActivityRecord.deliverNewIntentLocked: "NewIntentItem.obtain(ar,
+    // mState == RESUMED)"; a stopped one has it queued in newIntents). In AOSP
+    // core/java/android/app/servertransaction/: NewIntentItem asks for ON_RESUME after
+    // (NewIntentItem.java:45-46), and TransactionExecutor first cycles the activity to the closest
+    // state before that (TransactionExecutor.java:128-132), ON_PAUSE (TransactionExecutorHelper
+    // .java:49).
     this.pause();
     task.isTabUp = false;
     task.tabStarting = undefined;
@@ -437,9 +441,10 @@ export class AndroidPhone {
    * The app's process dies of an uncaught fault. wm/Task.finishTopCrashedActivityLocked finishes
    * the task's top running activity where it is the app's ("if (r == null || r.app != app) return
    * null": not the browser's tab over it), and wm/ActivityRecord.handleAppDied removes a record
-   * with no saved state ("!mHaveState"): the task keeps no record, stays in recents
-   * (wm/Task.setIntent(Intent, ActivityInfo): "autoRemoveRecents = false" for a task that is not a
-   * document), and recents start its root intent as after a reboot. Under a tab the app's
+   * finishing or with no saved state ("(!mHaveState && !stateNotNeeded && ...) || finishing"):
+   * the task keeps no record, stays in recents (wm/Task.setIntent(Intent, ActivityInfo):
+   * "autoRemoveRecents = false" for a task that is not a document), and recents start its root
+   * intent as after a reboot. Under a tab the app's
    * activity is not the top, and its state was saved at its stop: its record stays, as for a kill.
    */
   crash(): void {
@@ -804,8 +809,11 @@ export class AndroidPhone {
     // startCustomTabs (WB WebBrowserModule.kt:112-113); the tab covers MainActivity, which pauses
     // (AppState background: RN modules/appstate/AppStateModule.kt:41-48), once the browser has
     // drawn it, `tabCoverMs` later. From Android 10 an app in the background starts no activity
-    // (AOSP wm/BackgroundActivityStartController, before Android 14 ActivityStarter
-    // shouldAbortBackgroundActivityStart): the start is dropped, the promise answers the same.
+    // (AOSP wm/BackgroundActivityStartController.shouldAbortBackgroundActivityStart, earlier in
+    // ActivityStarter): the start is dropped, the promise answers the same. Android does let one
+    // through in the 10 s after the app's last activity start or finish ("started or finished very
+    // recently"), unless Home stopped app switches since: here every such start is refused, as the
+    // app must not count on either.
     jest.mocked(webBrowser.openBrowserAsync).mockImplementation(async (page) => {
       const task = this.task!;
       if (!task.isInFront) {
