@@ -272,10 +272,11 @@ export class AndroidPhone {
     const task = this.task;
     if (!task?.hasRecords) return this.startTask(MAIN);
     // wm/ActivityStarter.complyActivityFlags: the trampoline is the task's realActivity; a root
-    // intent of the same filter brings the task to the front as it was (the task reused, nothing
-    // added: START_TASK_TO_FRONT); another ("!targetTask.isSameIntentFilter(mStartActivity)":
-    // "launching the root activity of the task, but with a different intent. We should start a new
-    // instance on top") starts a trampoline over it.
+    // intent of the same filter brings the task to the front as it was (nothing added: recycleTask
+    // returns "mMovedToFront ? START_TASK_TO_FRONT : ..."); another
+    // ("!targetTask.isSameIntentFilter(mStartActivity)": "launching the root activity of the task,
+    // but with a different intent. We should start a new instance on top") starts a trampoline
+    // over it.
     if (isSameFilter(task.rootIntent, MAIN)) return this.bringTaskToFront();
     await this.startOnTop(MAIN);
   }
