@@ -6,12 +6,14 @@
  *
  * Each rule names what it rests on. RN: node_modules/react-native/ReactAndroid/src/main/java/com/
  * facebook/react/; WB: node_modules/expo-web-browser/android/src/main/java/expo/modules/webbrowser/;
- * AOSP: the platform's frameworks/base (server/wm/ActivityRecord, ActivityStarter, Task,
- * ActivityTaskSupervisor, RecentTasks, BackgroundActivityStartController; app/ActivityThread,
- * Activity; content/Intent), which no package here ships; the stored copies are indexed by
- * character, not line, so those rules name the method (and quote it where it says so itself);
- * Intent.java's lines are Android 10's (android-10.0.0_r36). MainActivity's and the trampoline's
- * own code is the one the plugins generate (plugins/with-link-intent.js, with-restored-prop.js,
+ * AOSP: the platform's frameworks/base, which no package here ships. Its core/java/android/ (app/,
+ * content/) is cited by line at android-10.0.0_r36; its services/core/java/com/android/server/wm/
+ * (wm/ below) by method, with the statement quoted, as read in aosp-mirror/platform_frameworks_base
+ * at a2a46b65f048d371ecf2fc654f500244f5cbf32c (Task.java),
+ * 5608074671675b82d95f4d4c0bdd49a4b3212088 (ActivityRecord.java) and
+ * 012697e5a7da6a3e73fdd5432b2097c782752d36 (ActivityTaskSupervisor.java), the other wm/ quotes
+ * in other stored versions of their files. MainActivity's and the trampoline's own code is the
+ * one the plugins generate (plugins/with-link-intent.js, with-restored-prop.js,
  * with-launcher-trampoline.js), as android-config/prebuild.test.ts reads it from the prebuild.
  */
 import type * as Testing from '@testing-library/react-native/pure';
@@ -27,8 +29,8 @@ import type * as OnboardingData from '../src/intro/onboarding-data';
  * MainActivity's configChanges (the template's, node_modules/expo/template.tgz
  * android/app/src/main/AndroidManifest.xml:23, kept by the prebuild): a change of one of these
  * reaches the living activity (onConfigurationChanged); any other (fontScale, density, locale,
- * layoutDirection, fontWeightAdjustment) re-creates it with its saved state (AOSP ActivityThread
- * handleRelaunchActivity).
+ * layoutDirection, fontWeightAdjustment) re-creates it with its saved state (AOSP
+ * core/java/android/app/ActivityThread.java:5089, handleRelaunchActivity).
  */
 export const CONFIG_CHANGES = [
   'keyboard',
@@ -50,8 +52,9 @@ export type ConfigChange =
   | 'fontWeightAdjustment';
 
 /**
- * `fromHistory`: FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY, "set by the system when launching a task
- * from its history (that is, the recent tasks list)" (Intent.java:6001-6006).
+ * `fromHistory`: FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY, "set for you by the system if this activity
+ * is being launched from history" (core/java/android/content/Intent.java:6002-6006), which
+ * recents' start of a task's root intent adds (wm/ActivityTaskSupervisor.startActivityFromRecents).
  */
 type Intent = ({ action: 'MAIN' } | { action: 'VIEW'; data: string }) & { fromHistory?: true };
 // The trampoline's plain start of MainActivity; also the launcher's, MAIN with category LAUNCHER
@@ -106,7 +109,8 @@ function linkIn(intent: Intent): string | undefined {
 
 // Which links the app takes, as the generated WebAppLink.kt has it (plugins/
 // with-launcher-trampoline.js, linkRuleSource): https, the web application's host, its ASCII
-// letters in any case (Android's filter matches a host ignoring case: AOSP IntentFilter.java:990),
+// letters in any case (Android's filter matches a host ignoring case: AOSP
+// core/java/android/content/IntentFilter.java:990, AuthorityEntry.match),
 // no user-info, no port but the default, then a path, query or fragment; no space, control
 // character, backslash or lone surrogate after it, every `%` an escape; 8,192 UTF-16 units at most.
 // (Without the u flag, `i` folds no other letter into an ASCII one.)
@@ -134,8 +138,9 @@ function throughTrampoline(intent: Intent, isTaskRoot: boolean): Intent | undefi
 }
 
 /**
- * Intent.filterEquals as Task.isSameIntentFilter uses it: action, data and categories, not flags
- * nor extras. The launcher's MAIN has category LAUNCHER, a link's VIEW its address.
+ * Intent.filterEquals (core/java/android/content/Intent.java:9999) as wm/Task.isSameIntentFilter
+ * uses it: action, data and categories, not flags nor extras. The launcher's MAIN has category
+ * LAUNCHER, a link's VIEW its address.
  */
 function isSameFilter(a: Intent, b: Intent): boolean {
   return a.action === b.action && linkIn(a) === linkIn(b);
@@ -167,20 +172,22 @@ export type PhoneOptions = {
  */
 type PhoneTask = {
   // Task.intent, with realActivity the trampoline: the intent of the activity that started the
-  // task. Task.updateEffectiveIntent hands it the next root's once the trampoline finishes,
-  // but Task.setIntent(ActivityRecord, …) changes it only "if (this.intent == null ||
-  // !mNeverRelinquishIdentity)", and mNeverRelinquishIdentity is the root's lack of
-  // FLAG_RELINQUISH_TASK_IDENTITY (Task.setIntent(Intent, ActivityInfo)), which the
-  // trampoline does not set: the task keeps the trampoline's intent, the launcher's or a link's.
+  // task. wm/Task.updateEffectiveIntent hands setIntent the next root once the trampoline
+  // finishes ("getRootActivity(true /*setToBottomIfNone*/)"), but wm/Task.setIntent(Intent,
+  // ActivityInfo) sets mNeverRelinquishIdentity from the first root alone, "(info.flags &
+  // FLAG_RELINQUISH_TASK_IDENTITY) == 0" (the flag: core/java/android/content/pm/
+  // ActivityInfo.java:400), and then returns early "if (mNeverRelinquishIdentity && isLeaf)".
+  // The trampoline does not set that flag: the task keeps the trampoline's intent, the
+  // launcher's or a link's.
   rootIntent: Intent;
   // False for a task kept in recents with no activity record (after a reboot or a crash): only
   // its root intent, which recents start again.
   hasRecords: boolean;
-  // ActivityRecord's final `intent`, "the original intent that generated us": an activity
+  // wm/ActivityRecord's final `intent`, "the original intent that generated us": an activity
   // relaunched from its record (its process killed, or the activity destroyed) gets it back,
   // whatever setIntent did in the process.
   launchIntent: Intent;
-  // ActivityRecord's mIcicle, "last saved activity state": what onSaveInstanceState gave at
+  // wm/ActivityRecord's mIcicle, "last saved activity state": what onSaveInstanceState gave at
   // the activity's last stop. (A new intent for a dead activity waits in its newIntents.)
   savedState?: SavedState;
   // The living activity; none while it is destroyed or its process killed.
@@ -190,9 +197,10 @@ type PhoneTask = {
   isTabUp: boolean;
   // A tab started (its record on top of the task) that has yet to cover the app: its number.
   tabStarting?: number;
-  // A change that re-creates the activity, made while it was stopped: ActivityRecord
-  // ensureActivityConfiguration skips a stopped one ("Skipping config check stopped or
-  // stopping"), so it is relaunched only when it is made visible again.
+  // A change that re-creates the activity, made while it was stopped: wm/ActivityRecord
+  // ensureActivityConfiguration skips a stopped one ("mState == STOPPING || mState == STOPPED ||
+  // !shouldBeVisible()": "Skipping config check invisible"), so it is relaunched only when it is
+  // made visible again.
   isRelaunchDeferred?: boolean;
 };
 
@@ -263,19 +271,23 @@ export class AndroidPhone {
   async tapIcon(): Promise<void> {
     const task = this.task;
     if (!task?.hasRecords) return this.startTask(MAIN);
-    // ActivityStarter.complyActivityFlags: the trampoline is the task's realActivity; a root intent
-    // of the same filter brings the task to the front as it was ("reusedActivity" found, nothing
-    // added: START_TASK_TO_FRONT); another ("launching the root activity of the task, but with a
-    // different intent. We should start a new instance on top") starts a trampoline over it.
+    // wm/ActivityStarter.complyActivityFlags: the trampoline is the task's realActivity; a root
+    // intent of the same filter brings the task to the front as it was (nothing added: recycleTask
+    // returns "mMovedToFront ? START_TASK_TO_FRONT : ..."); another
+    // ("!targetTask.isSameIntentFilter(mStartActivity)": "launching the root activity of the task,
+    // but with a different intent. We should start a new instance on top") starts a trampoline
+    // over it.
     if (isSameFilter(task.rootIntent, MAIN)) return this.bringTaskToFront();
     await this.startOnTop(MAIN);
   }
 
   /**
    * Recents: the task as it was, its activity relaunched if the process was killed. A task with
-   * no records starts again from its root intent (ActivityTaskSupervisor.startActivityFromRecents:
-   * with no root activity, "intent = task.intent" with FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY added,
-   * then startActivityInPackage into that task), and keeps that root intent.
+   * no records starts again from its root intent
+   * (wm/ActivityTaskSupervisor.startActivityFromRecents: with "task.getRootActivity() != null"
+   * false, "intent = task.intent;
+   * intent.addFlags(Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY)", then startActivityInPackage into
+   * that task), and keeps that root intent (the flag stays on it: no filter compares flags).
    */
   openRecents(): Promise<void> {
     const task = this.task;
@@ -292,8 +304,8 @@ export class AndroidPhone {
    * FLAG_ACTIVITY_NEW_TASK as a notification's or another app's start has it: a new task, or the
    * trampoline over the one in recents, which hands the single-task MainActivity its VIEW intent if
    * the app takes the link, else a plain MAIN one. False where Android hands the app nothing: the
-   * task's root intent is this very link, and the task only comes to the front (ActivityStarter
-   * complyActivityFlags, isSameIntentFilter, as for the icon).
+   * task's root intent is this very link, and the task only comes to the front
+   * (wm/ActivityStarter.complyActivityFlags, wm/Task.isSameIntentFilter, as for the icon).
    */
   async tapLink(url: string): Promise<boolean> {
     const intent: Intent = { action: 'VIEW', data: url };
@@ -319,7 +331,12 @@ export class AndroidPhone {
     // finished: the Custom Tab, opened in the app's task (createTask false: WB
     // CustomTabsActivitiesHelper.kt:65-67, launchUrl from the current activity).
     // An activity resumed at the tap (a notification over the app) is paused for its new intent
-    // and resumed after it (AOSP ActivityThread handleNewIntent).
+    // and resumed after it (wm/ActivityRecord.deliverNewIntentLocked: "NewIntentItem.obtain(ar,
+    // mState == RESUMED)"; a stopped one has it queued in newIntents). In AOSP
+    // core/java/android/app/servertransaction/: NewIntentItem asks for ON_RESUME after
+    // (NewIntentItem.java:45-46), and TransactionExecutor first cycles the activity to the closest
+    // state before that (TransactionExecutor.java:128-132), ON_PAUSE (TransactionExecutorHelper
+    // .java:49).
     this.pause();
     task.isTabUp = false;
     task.tabStarting = undefined;
@@ -331,9 +348,10 @@ export class AndroidPhone {
       return this.settle();
     }
     // Dead: the activity is relaunched from its record with saved state, the new intent pending;
-    // it reaches onNewIntent after onCreate and onStart, before onResume (AOSP ActivityThread
-    // performResumeActivity delivers pendingIntents). In a living process React Native is up and
-    // emits its url event then, before the new root is mounted; in a new one it is not: no event.
+    // it reaches onNewIntent after onCreate and onStart, before onResume (AOSP
+    // core/java/android/app/ActivityThread.java:4187-4188, performResumeActivity delivers
+    // pendingIntents). In a living process React Native is up and emits its url event then,
+    // before the new root is mounted; in a new one it is not: no event.
     const instance = this.createActivity(task.savedState, task.launchIntent);
     this.onNewIntent(instance, forwarded);
     if (!this.runtime) return this.startRuntime(instance);
@@ -391,8 +409,8 @@ export class AndroidPhone {
    * Android kills the process while the app's activity is stopped (memory): the task in the
    * background, or the Custom Tab over it, which lives on in the browser's process. The JS
    * runtime and its modules are gone, its timers with it; the task stays in recents with the
-   * activity's saved state, taken at its stop (Activity.onSaveInstanceState, after onStop from
-   * Android 9).
+   * activity's saved state, taken at its stop (onSaveInstanceState comes "after onStop" from
+   * Android 9: AOSP core/java/android/app/Activity.java:2107-2108).
    */
   kill(): void {
     const task = this.task;
@@ -409,8 +427,10 @@ export class AndroidPhone {
   /**
    * The phone restarts. The process goes, and with it every activity record and its saved state:
    * the task persister keeps a task of a persistableMode "persistRootOnly" activity (the default,
-   * ActivityInfo.PERSIST_ROOT_ONLY) with its root intent alone (Task.saveToXml writes `intent`,
-   * RecentTasks loads it back with no activities). The task stays in recents; the tab is gone.
+   * PERSIST_ROOT_ONLY = 0: AOSP core/java/android/content/pm/ActivityInfo.java:119) with its root
+   * intent alone (wm/Task.saveToXml writes TAG_INTENT, then its activities loop breaks at "if
+   * (r.info.persistableMode == ActivityInfo.PERSIST_ROOT_ONLY ..."), so the task comes back from
+   * disk with no activities. The task stays in recents; the tab is gone.
    */
   reboot(): void {
     if (this.runtime) this.endProcess();
@@ -419,11 +439,13 @@ export class AndroidPhone {
   }
 
   /**
-   * The app's process dies of an uncaught fault. Task.finishTopCrashedActivityLocked finishes the
-   * task's top running activity where it is the app's ("r.app != app": not the browser's tab over
-   * it), and ActivityRecord.handleAppDied removes a record with no saved state ("!mHaveState"):
-   * the task keeps no record, stays in recents (autoRemoveRecents is false for a task that is not
-   * a document), and recents start its root intent as after a reboot. Under a tab the app's
+   * The app's process dies of an uncaught fault. wm/Task.finishTopCrashedActivityLocked finishes
+   * the task's top running activity where it is the app's ("if (r == null || r.app != app) return
+   * null": not the browser's tab over it), and wm/ActivityRecord.handleAppDied removes a record
+   * finishing or with no saved state ("(!mHaveState && !stateNotNeeded && ...) || finishing"):
+   * the task keeps no record, stays in recents (wm/Task.setIntent(Intent, ActivityInfo):
+   * "autoRemoveRecents = false" for a task that is not a document), and recents start its root
+   * intent as after a reboot. Under a tab the app's
    * activity is not the top, and its state was saved at its stop: its record stays, as for a kill.
    */
   crash(): void {
@@ -456,7 +478,7 @@ export class AndroidPhone {
   /**
    * The activity destroyed in a living process: Developer options' "Don't keep activities", or
    * the system reclaiming a stopped activity. Its state is saved at its stop and kept in its
-   * record (AOSP ActivityRecord mIcicle); the runtime and its module state stay, and the next
+   * record (AOSP wm/ActivityRecord mIcicle); the runtime and its module state stay, and the next
    * return creates the activity again from its record, in that runtime.
    */
   async destroyActivity(): Promise<void> {
@@ -499,15 +521,16 @@ export class AndroidPhone {
    * the activity as it is; any other re-creates it in the same process: paused, its state saved,
    * destroyed (the root unmounted), created again with that state (the root mounted with
    * `restored`), resumed. The re-created activity keeps its last intent, setIntent's included
-   * (AOSP ActivityThread handleRelaunchActivityInner: "Preserve last used intent, it may be set
-   * from Activity#setIntent()"). A stopped activity (under the tab, or in the background) is
-   * relaunched only when it is made visible again, before it resumes; a dead one is created anew
-   * with the new configuration anyway.
+   * (AOSP core/java/android/app/ActivityThread.java:5245-5246, handleRelaunchActivityInner:
+   * "Preserve last used intent, it may be set from Activity#setIntent()"). A stopped activity
+   * (under the tab, or in the background) is relaunched only when it is made visible again, before
+   * it resumes; a dead one is created anew with the new configuration anyway.
    */
   async changeConfiguration(change: ConfigChange): Promise<void> {
     const task = this.task;
-    // The activity is being paused for the tab then (TaskFragment.resumeTopActivity pauses the
-    // resumed activity as it starts the next): a window the model does not draw out.
+    // The activity is being paused for the tab then (wm/TaskFragment.resumeTopActivity: "if
+    // (mResumedActivity != null) { ... pausing |= startPausing(...)" before it resumes the next):
+    // a window the model does not draw out.
     if (task?.tabStarting !== undefined) {
       throw new Error('not possible: a configuration change with a tab on its way is not modelled');
     }
@@ -628,7 +651,10 @@ export class AndroidPhone {
     return this.processCount;
   }
 
-  /** A new task, the trampoline its root with `intent`: RecentTasks drops an old one like it. */
+  /**
+   * A new task, the trampoline its root with `intent`: wm/RecentTasks.removeForAddTask drops an old
+   * one, "the same kind of task as the given one".
+   */
   private async startTask(intent: Intent): Promise<void> {
     if (this.runtime) throw new Error('not possible: a process without a task');
     this.task = this.recentsOnly(intent);
@@ -784,7 +810,11 @@ export class AndroidPhone {
     // startCustomTabs (WB WebBrowserModule.kt:112-113); the tab covers MainActivity, which pauses
     // (AppState background: RN modules/appstate/AppStateModule.kt:41-48), once the browser has
     // drawn it, `tabCoverMs` later. From Android 10 an app in the background starts no activity
-    // (AOSP BackgroundActivityStartController): the start is dropped, the promise answers the same.
+    // (AOSP wm/BackgroundActivityStartController.shouldAbortBackgroundActivityStart, earlier in
+    // ActivityStarter): the start is dropped, the promise answers the same. Android does let one
+    // through in the 10 s after the app's last activity start or finish ("started or finished very
+    // recently"), unless Home stopped app switches since: here every such start is refused, as the
+    // app must not count on either.
     jest.mocked(webBrowser.openBrowserAsync).mockImplementation(async (page) => {
       const task = this.task!;
       if (!task.isInFront) {

@@ -51,7 +51,7 @@ const linkRuleSource = (packageName, host) => `package ${packageName}
 import android.content.Intent
 
 // The links the app takes: https on ${host}, its letters in any case as Android's intent filter
-// matches a host (IntentFilter.AuthorityEntry.match, compareToIgnoreCase), the default port at
+// matches a host (AOSP IntentFilter.java:990, compareToIgnoreCase), the default port at
 // most, then a path, query or fragment or nothing; no user-info, no other host or port, no space,
 // control character, backslash or lone surrogate, every % starting an escape, and no more than
 // MAX_LENGTH characters, which the saved state carries through Binder at every stop. What the
@@ -153,7 +153,8 @@ function withTrampolineClass(config, linkHost) {
 module.exports = function withLauncherTrampoline(config, { linkHost } = {}) {
   if (!linkHost) throw new Error('with-launcher-trampoline needs the linkHost option');
   // Lower case, the form the app opens: the filter matches a link's host in any case (AOSP
-  // IntentFilter.java:990), and the link rule written here takes any case of this one.
+  // android-10.0.0_r36 core/java/android/content/IntentFilter.java:990), and the link rule
+  // written here takes any case of this one.
   if (!HOST_NAME.test(linkHost)) {
     throw new Error(`with-launcher-trampoline: "${linkHost}" is not a lower-case host name`);
   }

@@ -4,7 +4,8 @@
 // what Linking.getInitialURL reads when the new intent came before React Native was up (the
 // activity relaunched after a kill, which hears of the tap before it resumes). Relaunched from its
 // record after a kill, the activity gets the intent that first started it; re-created in its
-// process, the last one set, setIntent's included (ActivityThread.handleRelaunchActivityInner).
+// process, the last one set, setIntent's included (AOSP android-10.0.0_r36
+// core/java/android/app/ActivityThread.java:5245-5246, handleRelaunchActivityInner).
 // Either way, with saved state it is replaced before React Native reads it: by the last intent the
 // living process handed the activity (a link Linking has yet to read stays), and in a new process
 // by a plain MAIN intent, so that a link read at a restored start is always a new tap. The last link's address goes into
