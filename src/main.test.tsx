@@ -22,7 +22,7 @@ test('the status bar draws dark content on every screen, whatever the phone them
 
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./main');
-    expect(setBarStyle).toHaveBeenCalledWith('dark-content', undefined);
+    expect(setBarStyle).toHaveBeenCalledWith('dark-content');
   });
 });
 

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
+import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootErrorBoundary } from './fallback/root-error-boundary';
@@ -24,8 +24,9 @@ const SCREEN_PATHS: Record<RootScreen, string> = { gate: '/', home: '/home' };
 holdLaunchScreen();
 
 // Every screen is white and drawn edge to edge: the bar's clock and icons go dark, whatever the
-// phone's theme.
-setStatusBarStyle('dark');
+// phone's theme. React Native's own call: expo-status-bar's setStatusBarStyle('dark') came to just
+// this, for 4.8 kB of bytecode.
+StatusBar.setBarStyle('dark-content');
 
 // Started as the bundle runs, not after the first render, so the fonts arrive sooner.
 let areFontsReady = false;

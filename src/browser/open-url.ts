@@ -1,4 +1,11 @@
-import * as WebBrowser from 'expo-web-browser';
+import {
+  type WebBrowserCustomTabsResults,
+  coolDownAsync,
+  getCustomTabsSupportingBrowsersAsync,
+  mayInitWithUrlAsync,
+  openBrowserAsync,
+  warmUpAsync,
+} from 'expo-web-browser';
 import { AppState } from 'react-native';
 
 /**
@@ -45,7 +52,7 @@ async function _tryAsync(what: string, task: () => Promise<unknown>): Promise<vo
  * has already failed to open.
  */
 function _tabBrowser(
-  { preferredBrowserPackage, servicePackages }: WebBrowser.WebBrowserCustomTabsResults,
+  { preferredBrowserPackage, servicePackages }: WebBrowserCustomTabsResults,
   failedFallbacks: ReadonlySet<string>,
 ): { browserPackage: string | null; isFallback: boolean } {
   if (preferredBrowserPackage) {
@@ -72,7 +79,7 @@ export function connectBrowser(url: string): WebAppBrowser {
   let isReleased = false;
 
   const askAsync = () =>
-    (asking ??= WebBrowser.getCustomTabsSupportingBrowsersAsync().then(
+    (asking ??= getCustomTabsSupportingBrowsersAsync().then(
       (browsers) => {
         answer = _tabBrowser(browsers, failedFallbacks);
       },
@@ -88,10 +95,8 @@ export function connectBrowser(url: string): WebAppBrowser {
     // Named, since the module's own pick for warm-up is none where the fallback was taken.
     const browserPackage = answer?.browserPackage;
     warmedUp = { browserPackage };
-    void _tryAsync('warm up', () => WebBrowser.warmUpAsync(browserPackage));
-    void _tryAsync('hint the address to', () =>
-      WebBrowser.mayInitWithUrlAsync(url, browserPackage),
-    );
+    void _tryAsync('warm up', () => warmUpAsync(browserPackage));
+    void _tryAsync('hint the address to', () => mayInitWithUrlAsync(url, browserPackage));
   });
 
   // From Android 10 an app in the background may not start an activity: the tab's start would be
@@ -112,7 +117,7 @@ export function connectBrowser(url: string): WebAppBrowser {
       try {
         // In the app's own task, behind the launcher trampoline (app.json): the launcher icon then
         // brings the tab back where the user left it, as recents do.
-        await WebBrowser.openBrowserAsync(page, {
+        await openBrowserAsync(page, {
           showTitle: false,
           browserPackage,
           createTask: false,
@@ -134,7 +139,7 @@ export function connectBrowser(url: string): WebAppBrowser {
       isReleased = true;
       const connected = warmedUp;
       if (connected) {
-        void _tryAsync('cool down', () => WebBrowser.coolDownAsync(connected.browserPackage));
+        void _tryAsync('cool down', () => coolDownAsync(connected.browserPackage));
       }
     },
   };

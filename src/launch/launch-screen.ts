@@ -1,14 +1,12 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 /** Keeps the native splash up past the first frame, until `hideLaunchScreen`. */
 export function holdLaunchScreen(): void {
-  SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+  preventAutoHideAsync().catch((error: unknown) =>
     console.warn('Could not hold the splash screen:', error),
   );
 }
 
 export function hideLaunchScreen(): void {
-  SplashScreen.hideAsync().catch((error: unknown) =>
-    console.warn('Could not hide the splash screen:', error),
-  );
+  hideAsync().catch((error: unknown) => console.warn('Could not hide the splash screen:', error));
 }
