@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
-import { hasOpened, isAfterKill, takeInitialLink, thisStart } from './this-start';
-import { acceptLink } from './web-app-link';
+import { isAfterKill, takeInitialLink, thisStart } from './this-start';
 import { receiveLink } from './web-app-page';
 
 // The runtime's one subscription, from its first root on: React Native emits a link whenever it
@@ -17,15 +16,8 @@ let linksHeard = 0;
  * VIEW address), once per start, and each later one, which reaches the running app when the
  * single-task activity is brought to the front with a new intent. Restored after a kill, the
  * activity has no link of its own (MainActivity replaces its stale intent): the one read then was
- * tapped just now, and reached the activity before React Native was up to hear it. It was tapped
- * before this start, so a page this start has opened already (the entry button's, pressed before
- * the read answered) is the link's: it only becomes the page.
+ * tapped just now, and reached the activity before React Native was up to hear it.
  */
-function isOpenedSince(url: string): boolean {
-  const page = acceptLink(url);
-  return page !== undefined && hasOpened(thisStart(), page);
-}
-
 export function useIncomingLinks(): void {
   useEffect(() => {
     if (takeInitialLink()) {
@@ -34,7 +26,7 @@ export function useIncomingLinks(): void {
         (url) =>
           url &&
           linksHeard === heardBefore &&
-          receiveLink(url, { isInitial: !isAfterKill(thisStart()) || isOpenedSince(url) }),
+          receiveLink(url, isAfterKill(thisStart()) ? 'the start after a kill' : 'the start'),
         (error: unknown) =>
           console.warn('Could not read the link the app was started with:', error),
       );
@@ -43,7 +35,7 @@ export function useIncomingLinks(): void {
     isListening = true;
     Linking.addEventListener('url', ({ url }: { url: string }) => {
       linksHeard++;
-      receiveLink(url, { isInitial: false });
+      receiveLink(url, 'a tap');
     });
   }, []);
 }
