@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useCallback, useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootErrorBoundary } from './fallback/root-error-boundary';
 import { showAddress } from './launch/address';
@@ -10,7 +9,6 @@ import { HomeScreen } from './launch/screens';
 import { useIncomingLinks } from './start/incoming-links';
 import { ShowHomeContext } from './start/show-home';
 import Splash from './launch/splash';
-import { firstWindowMetrics } from './launch/window-metrics';
 import { beginActivity, dispatch } from './start/this-start';
 import { loadFontsAsync } from './ui/fonts';
 
@@ -79,11 +77,9 @@ export function MyApp({ restored = false, linkedPage }: MyAppProps) {
 
   // The gate, and the introduction in it, are unmounted when the home screen replaces them.
   return (
-    <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
-      <ShowHomeContext value={showHome}>
-        <RootErrorBoundary>{screen === 'home' ? <HomeScreen /> : <Splash />}</RootErrorBoundary>
-      </ShowHomeContext>
-    </SafeAreaProvider>
+    <ShowHomeContext value={showHome}>
+      <RootErrorBoundary>{screen === 'home' ? <HomeScreen /> : <Splash />}</RootErrorBoundary>
+    </ShowHomeContext>
   );
 }
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dispatch, takeHeldLink, takeWebViewPage } from '../start/this-start';
 import { onLink, webAppPage } from '../start/web-app-page';
 import { colors } from '../ui/theme';
 import { requiredAtFirstDraw } from '../ui/required-at-first-draw';
+import { SafeAreaView } from '../ui/safe-area-view';
 import { FilledButton, ThemedText } from '../ui/themed';
 import { createWebAppOpener, initialOpener } from '../browser/web-app-opener';
 

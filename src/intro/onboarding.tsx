@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { AccessibilityInfo, type HostInstance, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useShowHome } from '../start/show-home';
 import { dispatch, introPage, thisStart } from '../start/this-start';
 import { HAS_LAUNCHED_KEY, writeBooleanAsync } from '../storage/preferences';
 import { useColumnMaxWidth } from '../ui/column';
 import { colors, layout } from '../ui/theme';
+import { SafeAreaView } from '../ui/safe-area-view';
 import { ThemedText } from '../ui/themed';
 import { ActionButton, START_LABEL } from './action-button';
 import { OnBoardingContent } from './onboarding-content';
