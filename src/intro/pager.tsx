@@ -1,46 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Animated } from '../ui/animated';
 import { useReduceMotion } from '../ui/motion';
 import { type PageController } from './page-controller';
-
-type PageScrollProps = {
-  isDragging: boolean;
-  focusable: false | undefined;
-  children: ReactNode;
-};
-
-/**
- * One page, scrolling vertically only when its content is taller than the page (a short screen,
- * large text). Android's scroll view takes over a touch once it travels its slop vertically, even
- * mid-swipe, and before the pager's responder can claim it: so it scrolls only where it must, and
- * holds still while a swipe is under way.
- */
-function PageScroll({ isDragging, focusable, children }: PageScrollProps) {
-  const [pageHeight, setPageHeight] = useState(0);
-  const [contentHeight, setContentHeight] = useState(0);
-  const isTaller = contentHeight > pageHeight + 0.5;
-  return (
-    <ScrollView
-      testID="page-scroll"
-      scrollEnabled={isTaller && !isDragging}
-      focusable={focusable}
-      onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
-      onContentSizeChange={(_, height) => setContentHeight(height)}
-      contentContainerStyle={styles.pageContent}
-    >
-      {children}
-    </ScrollView>
-  );
-}
+import { PageScroll } from './page-scroll';
 
 type PagerProps = {
   controller: PageController;
@@ -137,9 +101,5 @@ const styles = StyleSheet.create({
     // On the web its own compositor layer: a move then only shifts the layer, and the pages are
     // not painted again every frame.
     ...Platform.select<ViewStyle>({ web: { willChange: 'transform' } as ViewStyle }),
-  },
-  // At least as tall as the pager, so a page that fits spreads over all of it.
-  pageContent: {
-    flexGrow: 1,
   },
 });
