@@ -13,6 +13,7 @@ export const FIRST_TITLE = 'به کاونتا خوش آمدید.';
 export const WAITING_TEXT = 'لطفا صبر کنید';
 export const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 // The home screen's delays, from its first frame.
+export const FADE_IN_DELAY_MS = 1800;
 export const OPEN_DELAY_MS = 3600;
 export const BUTTON_DELAY_MS = 5400;
 // How long an opened tab frees the entry button after, where nothing hides the page.

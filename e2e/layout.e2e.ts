@@ -3,6 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 import {
   BUTTON_DELAY_MS,
   ENTRY_LABEL,
+  FADE_IN_DELAY_MS,
   LOGO_LABEL,
   NEXT_LABEL,
   START_LABEL,
@@ -16,6 +17,7 @@ import {
   swipe,
   test,
   touchDrag,
+  WAITING_TEXT,
 } from './fixtures';
 
 async function expectInside(page: Page, locator: Locator): Promise<void> {
@@ -178,9 +180,16 @@ for (const viewport of [...PHONES, ...SMALL_SCREENS]) {
       await storeFlag(page, 'true');
       await holdClock(page);
       await page.goto('/');
-      await expectInside(page, page.getByLabel(LOGO_LABEL, { exact: true }));
+      const logo = page.getByLabel(LOGO_LABEL, { exact: true });
+      await expectInside(page, logo);
+      // The waiting row's spinner is drawn as it fades in, in the place kept for it: nothing moves.
+      const row = page.getByTestId('waiting-row');
+      const before = [await logo.boundingBox(), await row.boundingBox()];
+      await runClockUntouched(page, FADE_IN_DELAY_MS + 100);
+      await expect(page.getByRole('progressbar', { name: WAITING_TEXT })).toBeAttached();
+      expect([await logo.boundingBox(), await row.boundingBox()]).toEqual(before);
       // A returning run nobody touches: the entry button at 3.6 s, and no tab.
-      await runClockUntouched(page, BUTTON_DELAY_MS);
+      await runClockUntouched(page, BUTTON_DELAY_MS - FADE_IN_DELAY_MS - 100);
       const entry = page.getByRole('button', { name: ENTRY_LABEL });
       await expect(entry).toBeVisible();
       await expectInside(page, entry);

@@ -48,7 +48,10 @@ export function pressEntry(): void {
 
 /** The waiting row's opacity as drawn: on the UI thread once the fade runs there. */
 export function waitingRowOpacity(): number {
-  return drawnStyleValue(screen.getByTestId('waiting-row'), 'opacity');
+  return drawnStyleValue(
+    screen.getByTestId('waiting-row', { includeHiddenElements: true }),
+    'opacity',
+  );
 }
 
 /** Past the timed open, whose tab the user has left. */

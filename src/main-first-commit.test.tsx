@@ -21,9 +21,9 @@ const HOME_FIRST_FRAME = {
   'the screen': 1,
   'the logo and its box': 2,
   "the row under it, which keeps the logo's place": 1,
-  // Transparent until 1.8 s, yet a screen reader finds it from the start; it sizes the row, so
-  // that nothing moves when it fades in.
-  'the waiting row, its text and its spinner': 4,
+  // Transparent and hidden from screen readers until 1.8 s, it sizes the row, so that nothing
+  // moves when it fades in: its text, and an empty box where the spinner will be.
+  'the waiting row, its text and the place of its spinner': 4,
   "the offline note's live region, empty online": 1,
 };
 // One commit while the fonts load (the root draws nothing), then the screen.

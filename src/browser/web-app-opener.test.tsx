@@ -282,7 +282,7 @@ describe('offline', () => {
 
     setConnection(false);
     expect(screen.getByText(OFFLINE_NOTE)).toBeOnTheScreen();
-    expect(screen.getByTestId('waiting-row')).toBeOnTheScreen();
+    expect(screen.getByTestId('waiting-row', { includeHiddenElements: true })).toBeOnTheScreen();
     advance(5400);
     expect(screen.getByText(OFFLINE_NOTE)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: ENTRY_LABEL })).toBeOnTheScreen();

@@ -26,14 +26,16 @@ function fail(): never {
 
 // The module object itself, whose getters the app's imports read at each use (a namespace import
 // would be a copy).
-const reactNative = jest.requireActual<{ ActivityIndicator: object; Image: object }>(
-  'react-native',
-);
+const reactNative = jest.requireActual<{
+  AccessibilityInfo: { addEventListener: () => void };
+  Image: object;
+}>('react-native');
 
 // The platform's parts the screens draw with, broken from outside the app.
 const breakScreenSize = () => jest.spyOn(Dimensions, 'get').mockImplementation(fail);
-const breakProgressIndicator = () =>
-  jest.spyOn(reactNative, 'ActivityIndicator', 'get').mockReturnValue(fail);
+// The home screen follows the reduced-motion setting from its first commit; the fallback does not.
+const breakMotionSetting = () =>
+  jest.spyOn(reactNative.AccessibilityInfo, 'addEventListener').mockImplementation(fail);
 const breakWebView = () =>
   jest
     .spyOn(jest.requireMock<{ WebView: () => null }>('react-native-webview'), 'WebView')
@@ -79,10 +81,10 @@ test.each([
     },
   ],
   [
-    'a returning run’s home screen, in its first render',
+    'a returning run’s home screen, as it first shows',
     'true',
     async () => {
-      breakProgressIndicator();
+      breakMotionSetting();
       await renderApp('true');
     },
   ],
@@ -91,7 +93,7 @@ test.each([
     'true',
     async () => {
       await renderOnLastPage();
-      breakProgressIndicator();
+      breakMotionSetting();
       fireEvent.press(screen.getByRole('button', { name: START_LABEL }));
       await flushAsync();
     },
@@ -141,7 +143,7 @@ test('what the home screen’s web view throws after a press shows the fallback,
 
 test('the fallback opens the linked page, and a link that arrives while it shows', async () => {
   startWithLink(SIGNAL_PAGE);
-  breakProgressIndicator();
+  breakMotionSetting();
   await renderApp('true');
   expectCaughtOnce();
 
@@ -157,7 +159,7 @@ test('the fallback opens the linked page, and a link that arrives while it shows
 });
 
 test('what the fallback itself throws goes to React’s default: no second fallback, no loop', async () => {
-  breakProgressIndicator();
+  breakMotionSetting();
   // The logo is drawn by the home screen and the fallback alike.
   jest.spyOn(reactNative, 'Image', 'get').mockReturnValue(fail);
 

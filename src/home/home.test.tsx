@@ -51,6 +51,24 @@ test('the waiting row says “please wait” beside its spinner, which screen re
   expect(waitingRowOpacity()).toBe(1);
 });
 
+test('until the fade, the row only keeps its place, out of screen readers’ reach; the spinner comes with the fade', async () => {
+  await renderApp('true');
+  advance(1800 - 1);
+
+  expect(screen.queryByText('لطفا صبر کنید')).toBeNull();
+  expect(screen.queryByLabelText('لطفا صبر کنید')).toBeNull();
+  const row = screen.getByTestId('waiting-row', { includeHiddenElements: true });
+  // The text as it will read, and a box the spinner's size: the row is as big now as then.
+  expect(within(row).getByText('لطفا صبر کنید', { includeHiddenElements: true })).toBeTruthy();
+  const place = row.children.at(-1) as Parameters<typeof StyleSheet.flatten>[0] & {
+    props: { style: object };
+  };
+  expect(StyleSheet.flatten(place.props.style)).toEqual({ width: 39, height: 39 });
+
+  advance(1 + 2 * 16);
+  expect(screen.getByLabelText('لطفا صبر کنید')).toHaveProp('accessibilityRole', 'progressbar');
+});
+
 test('the logo is drawn in a square box 300 wide, no wider than the screen, which it fills', async () => {
   await renderApp('true');
   const logo = screen.getByLabelText('کاونتا');

@@ -76,13 +76,34 @@ function _fadeIn(): typeof import('./fade-in') {
 // Inline, as the fading row's opacity is: on the web both draw the same markup.
 const TRANSPARENT = { opacity: 0 };
 
-/** The waiting text and spinner: transparent until the fade begins, then at its opacity. */
+/**
+ * The waiting text and spinner, at the fade's opacity once it begins. Until then the row only holds
+ * their place, transparent and hidden from screen readers: the text, and an empty box for the
+ * spinner, whose drawing waits for the fade.
+ */
 function WaitingRow({ opacity }: { opacity: Opacity | null }) {
-  const row = (
-    <>
-      <ThemedText type="waiting" style={styles.waitingText}>
-        {WAITING_TEXT}
-      </ThemedText>
+  const text = (
+    <ThemedText type="waiting" style={styles.waitingText}>
+      {WAITING_TEXT}
+    </ThemedText>
+  );
+  if (!opacity) {
+    return (
+      <View
+        style={[styles.waiting, TRANSPARENT]}
+        testID="waiting-row"
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {text}
+        <View style={styles.indicator} />
+      </View>
+    );
+  }
+  const { FadingRow } = _fadeIn();
+  return (
+    <FadingRow fade={opacity} style={styles.waiting} testID="waiting-row">
+      {text}
       <ActivityIndicator
         color={colors.text}
         size={INDICATOR_SIZE}
@@ -90,19 +111,6 @@ function WaitingRow({ opacity }: { opacity: Opacity | null }) {
         accessibilityRole="progressbar"
         accessibilityLabel={WAITING_TEXT}
       />
-    </>
-  );
-  if (!opacity) {
-    return (
-      <View style={[styles.waiting, TRANSPARENT]} testID="waiting-row">
-        {row}
-      </View>
-    );
-  }
-  const { FadingRow } = _fadeIn();
-  return (
-    <FadingRow fade={opacity} style={styles.waiting} testID="waiting-row">
-      {row}
     </FadingRow>
   );
 }

@@ -88,9 +88,12 @@ describe('under the splash, nothing until the store answers', () => {
   });
 
   test('a returning start whose home screen throws shows the fallback, never the introduction', async () => {
-    const reactNative = jest.requireActual<{ ActivityIndicator: object }>('react-native');
+    const reactNative = jest.requireActual<{
+      AccessibilityInfo: { addEventListener: () => void };
+    }>('react-native');
     const failure = new Error('drawing failed');
-    jest.spyOn(reactNative, 'ActivityIndicator', 'get').mockReturnValue(() => {
+    // Followed by the home screen from its first commit, not by the fallback.
+    jest.spyOn(reactNative.AccessibilityInfo, 'addEventListener').mockImplementation(() => {
       throw failure;
     });
     await renderApp('true');

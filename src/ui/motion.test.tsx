@@ -52,7 +52,11 @@ describe.each([
     await renderApp('true');
     askForIt();
 
-    const opacity = () => drawnStyleValue(screen.getByTestId('waiting-row'), 'opacity');
+    const opacity = () =>
+      drawnStyleValue(
+        screen.getByTestId('waiting-row', { includeHiddenElements: true }),
+        'opacity',
+      );
     advance(1800 - 1);
     expect(opacity()).toBe(0);
     // No fade: a frame to redraw after the timer, and the UI thread draws it fully visible.
