@@ -1,26 +1,46 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { hideLaunchScreen } from './launch-screen';
 import { HomeScreen, IntroductionScreen } from './screens';
 import { HAS_LAUNCHED_KEY, readBooleanAsync } from '../storage/preferences';
-import { checkLaunchOnce, launchedSoFar, thisStart } from '../start/this-start';
+import {
+  type ReadResult,
+  checkLaunchOnce,
+  launchedSoFar,
+  readBeforeTheStart,
+  thisStart,
+} from '../start/this-start';
 
 const SPLASH_CAP_MS = 1500;
 
-/** Reads the launched flag and logs it; resolves true only for a returning user. */
-async function _checkFirstLaunch(): Promise<boolean> {
-  try {
-    const hasLaunched = await readBooleanAsync(HAS_LAUNCHED_KEY);
-    console.log(' ===========================> Has launched: ' + hasLaunched);
-    return hasLaunched === true;
-  } catch (error) {
-    console.error('Could not read the launched flag:', error);
+/** Logs the launched flag as read; true only for a returning user. */
+function _decideFirstLaunch(result: ReadResult): boolean {
+  if ('error' in result) {
+    console.error('Could not read the launched flag:', result.error);
     return false;
   }
+  const hasLaunched = result.value as Awaited<ReturnType<typeof readBooleanAsync>>;
+  console.log(' ===========================> Has launched: ' + hasLaunched);
+  return hasLaunched === true;
 }
 
+const _readLaunched = () => readBooleanAsync(HAS_LAUNCHED_KEY);
+
+/** Asks for the launched flag once per start; every later call gets the same answer. */
+function _checkLaunch(): Promise<boolean> {
+  return checkLaunchOnce(_readLaunched, _decideFirstLaunch);
+}
+
+// On the web, asked as the bundle runs: the store (localStorage) has answered before the first
+// render, which then draws the chosen screen rather than an empty one. The phone's store answers
+// from native code on a later task, after runApplication's first render whenever it is asked.
+if (Platform.OS === 'web') readBeforeTheStart(_readLaunched);
+
 export default function Splash() {
-  // A tree mounted again in the same start (the activity re-created) knows the answer at once.
+  // The read this start takes may have answered already; a tree mounted again in the same start
+  // (the activity re-created) knows the answer at once.
+  useState(_checkLaunch);
   const [isFirst, setIsFirst] = useState(() => launchedSoFar(thisStart()) !== true);
   const [isChecked, setIsChecked] = useState(() => launchedSoFar(thisStart()) !== undefined);
   // The store has not answered within the cap: the introduction is drawn as the splash goes.
@@ -29,7 +49,7 @@ export default function Splash() {
   useEffect(() => {
     let isMounted = true;
     // Once per start, however often the gate mounts (StrictMode, a re-created activity).
-    void checkLaunchOnce(_checkFirstLaunch).then((isReturning) => {
+    void _checkLaunch().then((isReturning) => {
       if (!isMounted) return;
       if (isReturning) setIsFirst(false);
       setIsChecked(true);

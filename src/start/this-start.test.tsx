@@ -6,7 +6,19 @@ import { advance, flushAsync, renderApp, withFakeClock } from '../../jest/render
 import { onBoardingData } from '../intro/onboarding-data';
 import { MyApp } from '../main';
 import { diagramWith } from '../../jest/state-diagrams';
-import { type Launch, type Start, type StartEvent, next } from './this-start';
+import {
+  type Launch,
+  type ReadResult,
+  type Start,
+  type StartEvent,
+  beginActivity,
+  checkLaunchOnce,
+  forgetThisStart,
+  launchedSoFar,
+  next,
+  readBeforeTheStart,
+  thisStart,
+} from './this-start';
 
 // Starts, restores and re-creations as Android runs them are the rows of src/main-lifecycle.test.ts;
 // these are starts that no sequence of the phone's reaches there: an activity finished and
@@ -54,6 +66,65 @@ test('a new start in a runtime that served a returning user draws the home scree
 
   await flushAsync();
   expect(logLines().slice(logsBefore)).toEqual([[LOG_LINE]]);
+});
+
+// The web asks the store as its bundle runs (launch/splash.tsx); the phone, as the gate first draws.
+describe('a read asked before the start', () => {
+  const decide = (result: ReadResult) => 'value' in result && result.value === true;
+  const readAgain = jest.fn(() => Promise.resolve(false));
+
+  test.each([
+    ['a returning user', Promise.resolve(true), true],
+    ['a first run', Promise.resolve(null), false],
+  ])(
+    'that has answered, the first start decides at once, in the call, without reading again: %s',
+    async (_, stored, launched) => {
+      readBeforeTheStart(() => stored);
+      await flushAsync();
+      beginActivity(false);
+
+      const answer = checkLaunchOnce(readAgain, decide);
+      expect(launchedSoFar(thisStart())).toBe(launched);
+      await expect(answer).resolves.toBe(launched);
+      expect(readAgain).not.toHaveBeenCalled();
+    },
+  );
+
+  test('not yet answered, it is the first start’s read; a later start reads for itself', async () => {
+    let answer: (value: unknown) => void = () => {};
+    readBeforeTheStart(() => new Promise((resolve) => (answer = resolve)));
+    beginActivity(false);
+    const decided = checkLaunchOnce(readAgain, decide);
+    expect(launchedSoFar(thisStart())).toBeUndefined();
+    answer(true);
+    await expect(decided).resolves.toBe(true);
+    expect(readAgain).not.toHaveBeenCalled();
+
+    // The activity finished, then launched again in the same runtime.
+    beginActivity(false);
+    checkLaunchOnce(readAgain, decide);
+    expect(readAgain).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read that failed is decided as a failure, when the start takes it', async () => {
+    const failure = new Error('store gone');
+    readBeforeTheStart(() => Promise.reject(failure));
+    await flushAsync();
+    beginActivity(false);
+    const seen = jest.fn(decide);
+    await expect(checkLaunchOnce(readAgain, seen)).resolves.toBe(false);
+    expect(seen).toHaveBeenCalledWith({ error: failure });
+  });
+
+  test('a runtime forgotten (a test’s fresh start) forgets it too', async () => {
+    readBeforeTheStart(() => Promise.resolve(true));
+    await flushAsync();
+    forgetThisStart();
+    beginActivity(false);
+    checkLaunchOnce(readAgain, decide);
+    expect(launchedSoFar(thisStart())).toBeUndefined();
+    expect(readAgain).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('next', () => {

@@ -233,17 +233,59 @@ export function beginActivity(restored: boolean, savedLink?: string): void {
   });
 }
 
-/** Runs the launch check once per start; every later call gets the same answer. */
-export function checkLaunchOnce(check: () => Promise<boolean>): Promise<boolean> {
-  let read = start.is === 'started' ? start.read : undefined;
-  if (!read) {
-    read = check().then((launched) => {
+/** How a read of the store ended. */
+export type ReadResult = { value: unknown } | { error: unknown };
+
+function _settle(read: Promise<unknown>): Promise<ReadResult> {
+  return read.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+/** The read asked as the bundle ran, and its result once it has ended. */
+type EarlyRead = { result: Promise<ReadResult>; ended?: ReadResult };
+
+// Taken by the runtime's first start, which then does not ask the store again.
+let earlyRead: EarlyRead | undefined;
+
+/** Asks the store before any activity is created, for the first start to take. */
+export function readBeforeTheStart(read: () => Promise<unknown>): void {
+  const early: EarlyRead = { result: _settle(read()) };
+  void early.result.then((result) => {
+    early.ended = result;
+  });
+  earlyRead = early;
+}
+
+/**
+ * Runs the launch check once per start; every later call gets the same answer. `decide` turns the
+ * store's answer into the launched flag. The runtime's first start takes the read asked before
+ * it (`readBeforeTheStart`) rather than calling `read`; if that read has ended, the start knows
+ * the answer at once, and its first render can draw the chosen screen.
+ */
+export function checkLaunchOnce(
+  read: () => Promise<unknown>,
+  decide: (result: ReadResult) => boolean,
+): Promise<boolean> {
+  let answer = start.is === 'started' ? start.read : undefined;
+  if (answer) return answer.then((launched) => launchedSoFar(start) ?? launched);
+  const early = earlyRead;
+  earlyRead = undefined;
+  if (early?.ended) {
+    const launched = decide(early.ended);
+    answer = Promise.resolve(launched);
+    dispatch({ type: 'read', answer });
+    dispatch({ type: 'answered', launched });
+  } else {
+    answer = (early?.result ?? _settle(read())).then((result) => {
+      const launched = decide(result);
       dispatch({ type: 'answered', launched });
       return launched;
     });
-    dispatch({ type: 'read', answer: read });
+    dispatch({ type: 'read', answer });
   }
-  return read.then((launched) => launchedSoFar(start) ?? launched);
+  return answer.then((launched) => launchedSoFar(start) ?? launched);
 }
 
 /** True once if a link is held for the home screen. */
@@ -278,4 +320,5 @@ export function homeShownForMs(): number {
 /** Forgets everything: a new start (a new runtime, in tests). */
 export function forgetThisStart(): void {
   start = NO_ACTIVITY;
+  earlyRead = undefined;
 }
