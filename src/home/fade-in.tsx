@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
-import { Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Animated } from '../ui/animated';
 import { motionDuration } from '../ui/motion';
+import { colors } from '../ui/theme';
 
 const FADE_IN_DURATION_MS = 2000;
 
@@ -37,5 +38,20 @@ export function FadingRow({ fade, style, testID, children }: FadingRowProps) {
     <Animated.View style={[style, { opacity: fade }]} testID={testID}>
       {children}
     </Animated.View>
+  );
+}
+
+type SpinnerProps = { size: number; label: string; style: StyleProp<ViewStyle> };
+
+/** The waiting row's spinner, which comes with the fade: a progress bar to screen readers. */
+export function Spinner({ size, label, style }: SpinnerProps) {
+  return (
+    <ActivityIndicator
+      color={colors.text}
+      size={size}
+      style={style}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+    />
   );
 }

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { hasHandedOff, homeShownForMs, thisStart } from '../start/this-start';
 import { useReduceMotion } from '../ui/motion';
-import { colors } from '../ui/theme';
 import { ThemedText } from '../ui/themed';
 import { EntryButton, HandOffScreen, useHandOff } from './hand-off-screen';
 
@@ -67,7 +66,7 @@ export default function Home() {
 
 type Opacity = ReturnType<typeof import('./fade-in').startFadeIn>;
 
-/** The fade's modules, required when it begins: the screen is drawn long before without them. */
+/** The fade's modules and the spinner's, required when it begins: the screen is drawn long before. */
 function _fadeIn(): typeof import('./fade-in') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('./fade-in');
@@ -100,17 +99,11 @@ function WaitingRow({ opacity }: { opacity: Opacity | null }) {
       </View>
     );
   }
-  const { FadingRow } = _fadeIn();
+  const { FadingRow, Spinner } = _fadeIn();
   return (
     <FadingRow fade={opacity} style={styles.waiting} testID="waiting-row">
       {text}
-      <ActivityIndicator
-        color={colors.text}
-        size={INDICATOR_SIZE}
-        style={styles.indicator}
-        accessibilityRole="progressbar"
-        accessibilityLabel={WAITING_TEXT}
-      />
+      <Spinner size={INDICATOR_SIZE} label={WAITING_TEXT} style={styles.indicator} />
     </FadingRow>
   );
 }
