@@ -22,7 +22,8 @@ import type {
 import { WEB_APP_HOST } from '../start/web-app-link';
 import { motionDuration, useReduceMotion } from '../ui/motion';
 import { colors } from '../ui/theme';
-import { FilledButton, ThemedText } from '../ui/themed';
+import { FilledButton } from '../ui/buttons';
+import { ThemedText } from '../ui/themed';
 import { GENERATED_DOWNLOAD_NOTICE, GENERATED_DOWNLOAD_WATCH } from './generated-downloads';
 import { type LinkRoute, hostOf, routeLink, schemeOf } from './web-links';
 

@@ -6,12 +6,11 @@ import { onLink, webAppPage } from '../start/web-app-page';
 import { colors } from '../ui/theme';
 import { requiredAtFirstDraw } from '../ui/required-at-first-draw';
 import { SafeAreaView } from '../ui/safe-area-view';
-import { FilledButton, ThemedText } from '../ui/themed';
+import { ThemedText } from '../ui/themed';
 import { createWebAppOpener, initialOpener } from '../browser/web-app-opener';
 
 const LOGO_SIZE = 300;
 const LOGO_LABEL = 'کاونتا';
-const ENTRY_LABEL = 'ورود به اپلیکیشن';
 const OFFLINE_NOTE = 'اتصال به اینترنت برقرار نیست';
 
 /**
@@ -110,17 +109,11 @@ export function HandOffScreen({ handOff, children }: HandOffScreenProps) {
   );
 }
 
-/** The button that opens the web application again, on every press. */
-export function EntryButton({ onPress }: { onPress: () => void }) {
-  return (
-    <FilledButton
-      label={ENTRY_LABEL}
-      labelType="entryLabel"
-      style={styles.entryButton}
-      onPress={onPress}
-    />
-  );
-}
+/** The button that opens the web application again, on every press; its modules run as it shows. */
+export const EntryButton = requiredAtFirstDraw(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./entry-button') as typeof import('./entry-button')).EntryButton,
+);
 
 const styles = StyleSheet.create({
   screen: {
@@ -150,14 +143,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  // Narrower on a narrow screen, down to its label and padding; taller when the label wraps.
-  entryButton: {
-    flexShrink: 1,
-    borderRadius: 100,
-    minHeight: 56,
-    paddingHorizontal: 40,
-    paddingVertical: 10,
   },
   offlineNote: {
     marginTop: 8,

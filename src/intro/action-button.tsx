@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '../ui/theme';
-import { AccentButton, ButtonLabel } from '../ui/themed';
+import { AccentButton, ButtonLabel } from '../ui/buttons';
 
 export const START_LABEL = 'شروع کن';
 const NEXT_LABEL = 'صفحه بعد';
