@@ -164,7 +164,7 @@ export function resizePager(width: number): void {
   act(() => screen.getByTestId('pager').props.onLayout(layout));
 }
 
-/** Each page's width, drawn or not yet: the width of its place in the pager's row. */
+/** The width of each page drawn so far: of its place in the pager's row. */
 export function pageWidths(): number[] {
   const row = screen.getByTestId('pager-row');
   return (row.children as (Styled | string)[])

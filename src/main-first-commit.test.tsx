@@ -8,8 +8,8 @@ import { onBoardingData } from './intro/onboarding-data';
 const INTRODUCTION_FIRST_FRAME = {
   'the screen and its body': 2,
   'the pager and its row': 2,
-  // The pages' places in the row, each as wide as the pager; the five out of view stay empty.
-  'the places of the six pages': 6,
+  // The page's place in the row, as wide as the pager; the pages further on have none yet.
+  'the place of the page in view': 1,
   "the page's scroll view and its content": 2,
   "the page's column and its four gaps": 5,
   'the picture and its box': 2,

@@ -207,7 +207,8 @@ describe('Pager', () => {
     // The button and the dots follow the page; the page after it is drawn as after a move.
     expect(screen.getByRole('button', { name: 'صفحه بعد' })).toBeOnTheScreen();
     expect(screen.getByText(onBoardingData[3].title)).toBeOnTheScreen();
-    expect(pageWidths()).toEqual(Array(6).fill(width));
+    // Pages 1 to 4 drawn so far: up to the one after the page in view.
+    expect(pageWidths()).toEqual(Array(4).fill(width));
     // The row holds them all side by side: six pages wide.
     expect(StyleSheet.flatten(screen.getByTestId('pager-row').props.style).width).toBe(6 * width);
 

@@ -66,18 +66,18 @@ export function Pager({ controller, renderPage, onPageChange }: PagerProps) {
           },
         ]}
       >
-        {Array.from({ length: controller.pageCount }, (_, index) => (
+        {/* The pages drawn so far, from the first: those further on have no place until they are
+            drawn, the row's width holding theirs. */}
+        {Array.from({ length: lastDrawnPage + 1 }, (_, index) => (
           <View key={index} style={{ width }}>
-            {index <= lastDrawnPage && (
-              <PageScroll
-                isDragging={isDragging}
-                // On the web only the page in view may be a tab stop: focusing one off screen
-                // would scroll the pager's clipped viewport out of line with its position.
-                focusable={Platform.OS === 'web' && index !== currentPage ? false : undefined}
-              >
-                {renderPage(index, width)}
-              </PageScroll>
-            )}
+            <PageScroll
+              isDragging={isDragging}
+              // On the web only the page in view may be a tab stop: focusing one off screen
+              // would scroll the pager's clipped viewport out of line with its position.
+              focusable={Platform.OS === 'web' && index !== currentPage ? false : undefined}
+            >
+              {renderPage(index, width)}
+            </PageScroll>
           </View>
         ))}
       </Animated.View>
