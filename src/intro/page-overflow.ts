@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent } from 'react-native';
 
 /** A page's scroller's props: it scrolls only while its content is taller than it, and still. */
 export type PageScrollProps = {
   isDragging: boolean;
   focusable: false | undefined;
-  children: React.ReactNode;
+  children: ReactNode;
 };
 
 /**

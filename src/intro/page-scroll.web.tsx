@@ -6,8 +6,8 @@ import { type PageScrollProps, usePageOverflow } from './page-overflow';
 /**
  * One page, scrolling vertically only when its content is taller than the page, and held still
  * while a swipe is under way. The two boxes react-native-web's ScrollView draws, with its styles:
- * its scroll responder, timers and scroll events, which a page never uses, cost the first screen
- * about a tenth of its start. Kept from it: a scroll while a finger is down takes the touch from
+ * its scroll responder, timers and scroll events, which a page never uses, cost the first run a
+ * few per cent of its start. Kept from it: a scroll while a finger is down takes the touch from
  * the pager, which then settles, and keeps it.
  */
 export function PageScroll({ isDragging, focusable, children }: PageScrollProps) {
