@@ -38,9 +38,10 @@ function _checkLaunch(): Promise<boolean> {
 if (Platform.OS === 'web') readBeforeTheStart(_readLaunched);
 
 export default function Splash() {
-  // The read this start takes may have answered already; a tree mounted again in the same start
-  // (the activity re-created) knows the answer at once.
-  useState(_checkLaunch);
+  // Once per start, however often the gate mounts (StrictMode, a re-created activity). The read
+  // this start takes may have answered already; a tree mounted again in the same start knows the
+  // answer at once.
+  const [launchCheck] = useState(_checkLaunch);
   const [isFirst, setIsFirst] = useState(() => launchedSoFar(thisStart()) !== true);
   const [isChecked, setIsChecked] = useState(() => launchedSoFar(thisStart()) !== undefined);
   // The store has not answered within the cap: the introduction is drawn as the splash goes.
@@ -48,8 +49,7 @@ export default function Splash() {
 
   useEffect(() => {
     let isMounted = true;
-    // Once per start, however often the gate mounts (StrictMode, a re-created activity).
-    void _checkLaunch().then((isReturning) => {
+    void launchCheck.then((isReturning) => {
       if (!isMounted) return;
       if (isReturning) setIsFirst(false);
       setIsChecked(true);
@@ -57,7 +57,7 @@ export default function Splash() {
     return () => {
       isMounted = false;
     };
-  }, []);
+  }, [launchCheck]);
 
   // The splash covers the first frames, so a returning user never glimpses the introduction: it
   // goes once the chosen screen is drawn, or after a cap if the store is slow.
